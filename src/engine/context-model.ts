@@ -1,0 +1,23 @@
+import { LookupError } from './errors';
+import type { Expression } from './expression';
+import type { FunctionNode } from './function-nodes';
+
+/** The bindings evaluation reads. The calculator's contexts are always empty. */
+export class ContextModel {
+  parent: ContextModel | undefined = undefined;
+  readonly variables = new Map<string, Expression>();
+  readonly functions = new Set<FunctionNode>();
+
+  lookup(name: string): Expression {
+    const bound = this.variables.get(name);
+    if (bound === undefined) throw new LookupError(`Variable not bound: ${name}`);
+    return bound;
+  }
+
+  toString(): string {
+    const vars = [...this.variables].map(([name, value]) => `${name}: ${value.toString()}`);
+    const funcs = [...this.functions].map((node) => node.toString());
+    const parent = this.parent === undefined ? 'null' : this.parent.toString();
+    return `ContextModel[PARENT: ${parent}, VARS: {${vars.join(', ')}}, FUNCS: {${funcs.join(', ')}}]`;
+  }
+}

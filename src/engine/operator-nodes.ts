@@ -1,0 +1,120 @@
+import { OperandError } from './errors';
+import { Expression } from './expression';
+import type { NodeVisitor } from './node-visitor';
+import { NumberNode, VariableNode } from './value-nodes';
+
+/** An operand as an expression: numbers and names are wrapped, anything else refused. */
+export function toExpression(operand: unknown): Expression {
+  if (operand instanceof Expression) return operand;
+  if (typeof operand === 'number') return new NumberNode(operand);
+  if (typeof operand === 'string') return new VariableNode(operand);
+  throw new OperandError(`${String(operand)} is not a valid expression!`);
+}
+
+export type Operand = Expression | number | string;
+
+export abstract class InfixNode extends Expression {
+  readonly left: Expression;
+  readonly right: Expression;
+
+  constructor(left: Operand, right: Operand) {
+    super();
+    this.left = toExpression(left);
+    this.right = toExpression(right);
+  }
+  protected abstract get symbol(): string;
+  get textParts(): readonly Expression[] {
+    return [this.left, this.right];
+  }
+  formatText(parts: readonly string[]): string {
+    return `(${parts[0]}${this.symbol}${parts[1]})`;
+  }
+}
+
+export class PlusNode extends InfixNode {
+  protected get symbol(): string {
+    return ' + ';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitPlus(this);
+  }
+}
+
+export class MinusNode extends InfixNode {
+  protected get symbol(): string {
+    return ' - ';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitMinus(this);
+  }
+}
+
+export class TimesNode extends InfixNode {
+  protected get symbol(): string {
+    return ' * ';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitTimes(this);
+  }
+}
+
+export class DivNode extends InfixNode {
+  protected get symbol(): string {
+    return ' / ';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitDiv(this);
+  }
+}
+
+export class ModNode extends InfixNode {
+  protected get symbol(): string {
+    return ' % ';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitMod(this);
+  }
+}
+
+export class PowNode extends InfixNode {
+  protected get symbol(): string {
+    return '^';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitPow(this);
+  }
+}
+
+export abstract class PrefixNode extends Expression {
+  readonly operand: Expression;
+
+  constructor(operand: Operand) {
+    super();
+    this.operand = toExpression(operand);
+  }
+  protected abstract get sign(): string;
+  get textParts(): readonly Expression[] {
+    return [this.operand];
+  }
+  formatText(parts: readonly string[]): string {
+    return `(${this.sign}${parts[0]})`;
+  }
+}
+
+export class UnaryMinusNode extends PrefixNode {
+  protected get sign(): string {
+    return '-';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitUnaryMinus(this);
+  }
+}
+
+export class UnaryPlusNode extends PrefixNode {
+  protected get sign(): string {
+    return '+';
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitUnaryPlus(this);
+  }
+}
