@@ -50,6 +50,7 @@ export default tseslint.config(
   },
   {
     files: ['src/engine/**/*.ts'],
+    ignores: ['src/engine/**/*.test.ts', 'src/engine/test-support.ts'],
     rules: {
       // The engine is plain TypeScript: nothing from outside its folder,
       // no packages, no path aliases.

@@ -80,7 +80,7 @@ const enum Step {
  * nested negative-base powers re-evaluate their exponents, which can grow
  * exponentially with the nesting. Real expressions stay far below it.
  */
-const MAX_VISITS = 2_000_000;
+const MAX_VISITS = 1_000_000;
 
 /** The outer power built by the negative-base rewrite. */
 class RewrittenPowNode extends PowNode {}
