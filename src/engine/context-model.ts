@@ -5,11 +5,20 @@ import type { FunctionNode } from './function-nodes';
 /** The bindings evaluation reads. The calculator's contexts are always empty. */
 export class ContextModel {
   parent: ContextModel | undefined = undefined;
-  readonly variables = new Map<string, Expression>();
-  readonly functions = new Set<FunctionNode>();
+  // Made on first use: the calculator makes an empty context per evaluation.
+  private variableTable: Map<string, Expression> | undefined;
+  private functionSet: Set<FunctionNode> | undefined;
+
+  get variables(): Map<string, Expression> {
+    return (this.variableTable ??= new Map());
+  }
+
+  get functions(): Set<FunctionNode> {
+    return (this.functionSet ??= new Set());
+  }
 
   lookup(name: string): Expression {
-    const bound = this.variables.get(name);
+    const bound = this.variableTable?.get(name);
     if (bound === undefined) throw new LookupError(`Variable not bound: ${name}`);
     return bound;
   }

@@ -82,43 +82,87 @@ const enum Step {
  */
 const MAX_VISITS = 1_000_000;
 
+/**
+ * Trees up to this deep are walked on the call stack, which is fastest;
+ * deeper ones on the evaluator's own work stack, which has no such limit.
+ */
+const MAX_RECURSION = 800;
+
+/** Thrown inside the evaluator only, when the recursive walk gets too deep. */
+const TOO_DEEP = new Error('Expression nested too deep for the call stack');
+
 /** The outer power built by the negative-base rewrite. */
 class RewrittenPowNode extends PowNode {}
 
 /**
- * Computes a tree to a double. The walk keeps its own work stack instead of
- * recursing, so trees nested tens of thousands deep evaluate without
- * exhausting the call stack.
+ * Computes a tree to a double by visiting its nodes; each visit leaves one
+ * value on the value stack.
  */
 export class Evaluator implements NodeVisitor {
   readonly valueStack = new ValueStack();
   private readonly workNodes: Expression[] = [];
   private readonly workSteps: Step[] = [];
+  private iterative = false;
+  private depth = 0;
   private visits = 0;
 
   constructor(readonly context: ContextModel) {}
 
   evaluate(expression: Expression): number {
     try {
-      this.schedule(expression, Step.Visit);
-      while (this.workNodes.length > 0) {
-        const node = this.workNodes.pop()!;
-        const step = this.workSteps.pop()!;
-        if (step === Step.Visit) {
-          if (++this.visits > MAX_VISITS) {
-            throw new UnsupportedOperationError('Expression too costly to evaluate');
-          }
-          node.accept(this);
-        } else {
-          this.complete(node, step);
-        }
+      try {
+        this.visitNext(expression);
+      } catch (error) {
+        if (error !== TOO_DEEP) throw error;
+        // Evaluation has no side effects, so starting over is safe.
+        this.reset();
+        this.iterative = true;
+        this.visitNext(expression);
+        this.drain();
       }
       return this.valueStack.pop();
     } finally {
-      this.valueStack.clear();
-      this.workNodes.length = 0;
-      this.workSteps.length = 0;
-      this.visits = 0;
+      this.reset();
+    }
+  }
+
+  private reset(): void {
+    this.valueStack.clear();
+    this.workNodes.length = 0;
+    this.workSteps.length = 0;
+    this.iterative = false;
+    this.depth = 0;
+    this.visits = 0;
+  }
+
+  /** Visits `node` now (on the call stack) or as the next task on the work stack. */
+  private visitNext(node: Expression): void {
+    if (this.iterative) {
+      this.schedule(node, Step.Visit);
+      return;
+    }
+    if (++this.depth > MAX_RECURSION) throw TOO_DEEP;
+    this.count();
+    node.accept(this);
+    this.depth--;
+  }
+
+  private drain(): void {
+    while (this.workNodes.length > 0) {
+      const node = this.workNodes.pop()!;
+      const step = this.workSteps.pop()!;
+      if (step === Step.Visit) {
+        this.count();
+        node.accept(this);
+      } else {
+        this.complete(node, step);
+      }
+    }
+  }
+
+  private count(): void {
+    if (++this.visits > MAX_VISITS) {
+      throw new UnsupportedOperationError('Expression too costly to evaluate');
     }
   }
 
@@ -129,9 +173,15 @@ export class Evaluator implements NodeVisitor {
 
   /** Visits the operands in order, then completes `node` with `step`. */
   private operands(node: Expression, step: Step, first: Expression, second?: Expression): void {
-    this.schedule(node, step);
-    if (second !== undefined) this.schedule(second, Step.Visit);
-    this.schedule(first, Step.Visit);
+    if (this.iterative) {
+      this.schedule(node, step);
+      if (second !== undefined) this.schedule(second, Step.Visit);
+      this.schedule(first, Step.Visit);
+    } else {
+      this.visitNext(first);
+      if (second !== undefined) this.visitNext(second);
+      this.complete(node, step);
+    }
   }
 
   private infix(node: InfixNode, step: Step): void {
@@ -142,10 +192,10 @@ export class Evaluator implements NodeVisitor {
     this.valueStack.push(node.value);
   }
   visitVariable(node: VariableNode): void {
-    this.schedule(this.context.lookup(node.name), Step.Visit);
+    this.visitNext(this.context.lookup(node.name));
   }
   visitAnonVariable(node: AnonVariableNode): void {
-    this.schedule(node.value, Step.Visit);
+    this.visitNext(node.value);
   }
   visitPlus(node: PlusNode): void {
     this.infix(node, Step.Plus);
@@ -169,7 +219,7 @@ export class Evaluator implements NodeVisitor {
     this.operands(node, Step.UnaryMinus, node.operand);
   }
   visitUnaryPlus(node: UnaryPlusNode): void {
-    this.schedule(node.operand, Step.Visit);
+    this.visitNext(node.operand);
   }
   visitExp(node: ExpNode): void {
     this.operands(node, Step.Exp, node.x);
@@ -220,8 +270,13 @@ export class Evaluator implements NodeVisitor {
     this.operands(node, Step.Factorial, node.x);
   }
   visitCustomFunction(node: CustomFunctionNode): void {
-    this.schedule(node, Step.CustomFunction);
-    for (let i = node.args.length - 1; i >= 0; i--) this.schedule(node.args[i]!, Step.Visit);
+    if (this.iterative) {
+      this.schedule(node, Step.CustomFunction);
+      for (let i = node.args.length - 1; i >= 0; i--) this.schedule(node.args[i]!, Step.Visit);
+    } else {
+      for (const arg of node.args) this.visitNext(arg);
+      this.complete(node, Step.CustomFunction);
+    }
   }
 
   private complete(node: Expression, step: Step): void {
@@ -286,13 +341,10 @@ export class Evaluator implements NodeVisitor {
         throw new OperandError('Negative base with a fractional exponent.', 'Power', x);
       }
       const inner = new PowNode(new NumberNode(x), right.left);
-      this.schedule(
-        new RewrittenPowNode(inner, new DivNode(new NumberNode(1), right.right)),
-        Step.Visit,
-      );
+      this.visitNext(new RewrittenPowNode(inner, new DivNode(new NumberNode(1), right.right)));
     } else if (negative && right instanceof UnaryMinusNode) {
       const inverse = new DivNode(new NumberNode(1), new PowNode(new NumberNode(x), right.operand));
-      this.schedule(inverse, Step.Visit);
+      this.visitNext(inverse);
     } else {
       this.valueStack.push(numericPower(x, y));
     }

@@ -10,6 +10,8 @@ export interface LexerOptions {
   readonly constants?: ReadonlyMap<string, number>;
 }
 
+const NO_CONSTANTS: ReadonlyMap<string, number> = new Map();
+
 const DOT = 0x2e;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
@@ -25,7 +27,7 @@ export class Lexer {
   readonly options: Required<LexerOptions>;
 
   constructor(options: LexerOptions = {}) {
-    const constants = options.constants ?? new Map<string, number>();
+    const constants = options.constants ?? NO_CONSTANTS;
     if (constants.size > 0) {
       throw new UnsupportedOperationError('Constants are not supported by this parser');
     }
@@ -34,31 +36,29 @@ export class Lexer {
 
   tokenize(text: string): Token[] {
     const source = cleanExpressionText(text);
+    const keywords = this.keywords;
     const tokens: Token[] = [];
-    // The number and name buffers live for one call only, so every call
-    // starts and ends with both empty, whatever happens in between.
-    let numberBuffer = '';
-    let nameBuffer = '';
-
-    const flush = (): void => {
-      if (numberBuffer !== '') {
-        tokens.push(new Token(numberBuffer, TokenType.VAL));
-        numberBuffer = '';
-      }
-      if (nameBuffer !== '') {
-        tokens.push(new Token(nameBuffer, this.keywords.get(nameBuffer) ?? TokenType.VAR));
-        nameBuffer = '';
-      }
-    };
-
-    // Code units stand in for code points: a surrogate is never a keyword,
-    // a point or a digit, so both halves of a pair land in the name buffer
-    // together, exactly as the pair would.
+    // The number buffer is always a run of consecutive characters, since
+    // every character that does not join it flushes it; so it is kept as the
+    // run's start (-1 when empty). The name buffer is text: a point joins the
+    // number buffer without ending the name ("x.5" reads "." and "x5").
+    // Both live for one call, so every call starts and ends with them empty.
+    let numberStart = -1;
+    let name = '';
+    // Code units stand in for code points: a surrogate is never a keyword, a
+    // point or a digit, so both halves of a pair land in the name together.
     for (let i = 0; i < source.length; i++) {
       const code = source.charCodeAt(i);
-      const keyword = this.keywords.forChar(code);
-      if (keyword !== undefined && !(code === LETTER_E && nameBuffer !== '')) {
-        flush();
+      const keyword = keywords.forChar(code);
+      if (keyword !== undefined && (code !== LETTER_E || name === '')) {
+        if (numberStart >= 0) {
+          tokens.push(new Token(source.slice(numberStart, i), TokenType.VAL));
+          numberStart = -1;
+        }
+        if (name !== '') {
+          tokens.push(new Token(name, keywords.get(name) ?? TokenType.VAR));
+          name = '';
+        }
         if (keyword === TokenType.POW) {
           const last = tokens[tokens.length - 1];
           if (last === undefined) throw new LookupError('No element');
@@ -66,19 +66,18 @@ export class Lexer {
           if (last.type === TokenType.EFUNC) continue;
         }
         tokens.push(new Token(source.charAt(i), keyword));
-      } else if (code === DOT) {
-        numberBuffer += '.';
-      } else if (nameBuffer === '' && code >= DIGIT_0 && code <= DIGIT_9) {
-        numberBuffer += source.charAt(i);
+      } else if (code === DOT || (name === '' && code >= DIGIT_0 && code <= DIGIT_9)) {
+        if (numberStart < 0) numberStart = i;
       } else {
-        if (numberBuffer !== '') {
-          tokens.push(new Token(numberBuffer, TokenType.VAL));
-          numberBuffer = '';
+        if (numberStart >= 0) {
+          tokens.push(new Token(source.slice(numberStart, i), TokenType.VAL));
+          numberStart = -1;
         }
-        nameBuffer += source.charAt(i);
+        name += source.charAt(i);
       }
     }
-    flush();
+    if (numberStart >= 0) tokens.push(new Token(source.slice(numberStart), TokenType.VAL));
+    if (name !== '') tokens.push(new Token(name, keywords.get(name) ?? TokenType.VAR));
     return tokens;
   }
 
