@@ -128,8 +128,10 @@ export class Evaluator implements NodeVisitor {
 
   private reset(): void {
     this.valueStack.clear();
-    this.workNodes.length = 0;
-    this.workSteps.length = 0;
+    if (this.iterative) {
+      this.workNodes.length = 0;
+      this.workSteps.length = 0;
+    }
     this.iterative = false;
     this.depth = 0;
     this.visits = 0;

@@ -53,7 +53,7 @@ export class ShuntingYardParser {
     const postfix = this.lexer.tokenizeToPostfix(text);
     const stack: Expression[] = [];
 
-    for (const token of postfix) stack.push(this.node(token, stack));
+    for (let i = 0; i < postfix.length; i++) stack.push(this.node(postfix[i]!, stack));
     if (stack.length > 1) {
       throw new InputFormatError('The input String is not a correct expression');
     }

@@ -15,7 +15,8 @@ export function toPostfix(tokens: readonly Token[]): Token[] {
   const stack: Token[] = [];
   let previous: Token | undefined;
 
-  for (const token of tokens) {
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i]!;
     let current = token;
     const type = token.type;
     if (type === TokenType.VAL || type === TokenType.VAR) {

@@ -20,7 +20,7 @@ export class ValueStack {
   }
 
   clear(): void {
-    this.values.length = 0;
+    if (this.values.length > 0) this.values.length = 0;
   }
 
   toString(): string {
