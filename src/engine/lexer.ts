@@ -49,6 +49,11 @@ export class Lexer {
     // point or a digit, so both halves of a pair land in the name together.
     for (let i = 0; i < source.length; i++) {
       const code = source.charCodeAt(i);
+      // Digits are never keywords: the common case needs no table look-up.
+      if (code >= DIGIT_0 && code <= DIGIT_9 && name === '') {
+        if (numberStart < 0) numberStart = i;
+        continue;
+      }
       const keyword = keywords.forChar(code);
       if (keyword !== undefined && (code !== LETTER_E || name === '')) {
         if (numberStart >= 0) {
@@ -66,7 +71,7 @@ export class Lexer {
           if (last.type === TokenType.EFUNC) continue;
         }
         tokens.push(new Token(source.charAt(i), keyword));
-      } else if (code === DOT || (name === '' && code >= DIGIT_0 && code <= DIGIT_9)) {
+      } else if (code === DOT) {
         if (numberStart < 0) numberStart = i;
       } else {
         if (numberStart >= 0) {
