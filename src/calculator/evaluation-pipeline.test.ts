@@ -1,0 +1,103 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';
+
+const compute = (text: string) => EvaluationPipeline.compute(text);
+const rewriteForEngine = (text: string) => EvaluationPipeline.rewriteForEngine(text);
+const formatResult = (value: number) => EvaluationPipeline.formatResult(value);
+
+describe('EvaluationPipeline', () => {
+  it.each(['', '5+', '5×', '1.2.3', '50%', '√9', 'ln(8)', 'x', '(', '×'])('%j fails', (text) => {
+    expect(compute(text)).toBe(EvaluationFailure.instance);
+  });
+
+  it.each([
+    ['2×3', '6'],
+    ['7÷2', '3.5'],
+    ['10÷3', '3.333333'],
+    ['5×2', '10'],
+    ['0.1+0.2', '0.3'],
+    ['5-5', '0'],
+    ['1÷0', 'Infinity'],
+    ['-1÷0', '-Infinity'],
+    ['0÷0', 'NaN'],
+    ['7%3', '1'],
+    ['-7%3', '2'],
+    ['99999999999×99999999999', '9.9999999998e+21'],
+    ['2÷3', '0.666667'],
+    ['-0.0000001', '-0'],
+    ['2π', '6.283185'],
+    ['2(3)', '6'],
+    ['(1)(2)', '2'],
+    ['2e', '5.436564'],
+  ])('%j gives %j', (text, expected) => {
+    expect(compute(text)).toBe(expected);
+  });
+
+  it.each([
+    ['2π', '2*3.14159265359'],
+    ['(1)(2)', '(1)*(2)'],
+    ['2(3)', '2*(3)'],
+    ['2e', '2*2.71828182846'],
+    ['√9', 'sqrt9'],
+    ['ln(8)', 'log(8)'],
+    ['12×3÷4', '12*3/4'],
+    ['2sin(1)', '2*sin(1)'],
+    [')(', ')*('],
+    ['±5', '-5'],
+  ])('rewrites %j as %j', (text, expected) => {
+    expect(rewriteForEngine(text)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [8, '8'],
+    [10, '10'],
+    [100, '100'],
+    [2.5, '2.5'],
+    [1 / 3, '0.333333'],
+    [2 / 3, '0.666667'],
+    [0.1 + 0.2, '0.3'],
+    [0.0000001, '0'],
+    [-0.0000001, '-0'],
+    [-0, '-0'],
+    [0, '0'],
+    [1e20, '100000000000000000000'],
+    [1e21, '1e+21'],
+    [1.5e30, '1.5e+30'],
+    [-1.5e30, '-1.5e+30'],
+    [9.9999999998e21, '9.9999999998e+21'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+    [NaN, 'NaN'],
+    // The six-decimal text nearest the exact double: 1.0000005 is stored a
+    // little above the half, 0.0000005 a little below it.
+    [1.0000005, '1.000001'],
+    [0.0000005, '0'],
+    [1.25e-7, '0'],
+  ])('formats %d as %j', (value, expected) => {
+    expect(formatResult(value)).toBe(expected);
+  });
+
+  it('rounds to six decimals from the exact value of the double', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, min: -1e20, max: 1e20 }), (value) => {
+        const text = formatResult(value);
+        expect(text).not.toBe('');
+        expect(Math.abs(Number(text) - value)).toBeLessThanOrEqual(
+          5e-7 * (1 + 1e-9) + Math.abs(value) * 1e-15,
+        );
+      }),
+    );
+  });
+
+  it('never throws, whatever the text', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 40 }), (text) => {
+        const outcome = compute(text);
+        expect(
+          outcome === EvaluationFailure.instance || (typeof outcome === 'string' && outcome !== ''),
+        ).toBe(true);
+      }),
+    );
+  });
+});

@@ -1,0 +1,1 @@
+export { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';

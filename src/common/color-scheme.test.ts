@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { COLOR_SCHEMES } from './color-scheme.generated';
+import { schemeRoles } from './color-scheme-source';
+import { css } from './colors';
+import { themeVariables } from './theme';
+
+describe('colour scheme', () => {
+  it('matches what the colour library computes from the seed', () => {
+    expect(COLOR_SCHEMES.light).toEqual(schemeRoles(false));
+    expect(COLOR_SCHEMES.dark).toEqual(schemeRoles(true));
+  });
+
+  it('uses the known divider colours of the seed', () => {
+    expect(COLOR_SCHEMES.light.outlineVariant).toBe(0xffd5c3b5);
+    expect(COLOR_SCHEMES.dark.outlineVariant).toBe(0xff51453a);
+    expect(themeVariables(false)['--app-divider']).toBe('rgb(213, 195, 181)');
+  });
+
+  it.each<[number, string]>([
+    [0xff63c328, 'rgb(99, 195, 40)'],
+    [0xb3ffffff, 'rgba(255, 255, 255, 0.702)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('writes %s as %s', (argb, expected) => {
+    expect(css(argb)).toBe(expected);
+  });
+});

@@ -1,0 +1,26 @@
+export { ACCENT_RED, BRAND_GREEN, accentRed, css } from './colors';
+export { themeVariables } from './theme';
+export { Icon } from './icon';
+export {
+  MemoryBackend,
+  PreferencesStore,
+  PreferenceTypeError,
+  capacitorBackend,
+  type PreferencesBackend,
+} from './preferences-store';
+export {
+  copyToClipboard,
+  exitApp,
+  isNativePlatform,
+  onHardwareBack,
+  pinTextScale,
+  requestEdgeToEdge,
+} from './platform';
+export {
+  AppNavigatorHost,
+  OverlayContext,
+  useNavigator,
+  type AppNavigator,
+  type EntryKind,
+} from './navigator';
+export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';

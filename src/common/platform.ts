@@ -1,0 +1,44 @@
+// Platform services, each behind one small function. Requests are fired
+// without waiting, and a failure is silent: no screen reports them.
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor, SystemBars } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
+
+const ignore = (): void => undefined;
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Puts plain text on the system clipboard. */
+export function copyToClipboard(text: string): void {
+  Clipboard.write({ string: text }).catch(ignore);
+}
+
+/**
+ * Asks to draw behind the system bars. On the web the page already does so
+ * (viewport-fit=cover, safe-area insets in the styles).
+ */
+export function requestEdgeToEdge(): void {
+  if (isNativePlatform()) SystemBars.show().catch(ignore);
+}
+
+/** Pins the text scale at 1.0 so the system font-size setting enlarges nothing. */
+export function pinTextScale(): void {
+  if (isNativePlatform()) TextZoom.set({ value: 1.0 }).catch(ignore);
+}
+
+/** Calls `handler` on the Android hardware back button; returns the unsubscribe. */
+export function onHardwareBack(handler: () => void): () => void {
+  if (!isNativePlatform()) return ignore;
+  const listener = App.addListener('backButton', handler);
+  return () => {
+    listener.then((handle) => handle.remove()).catch(ignore);
+  };
+}
+
+/** Leaves the app (Android, at the home screen with nothing open). */
+export function exitApp(): void {
+  if (isNativePlatform()) App.exitApp().catch(ignore);
+}

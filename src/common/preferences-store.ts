@@ -1,0 +1,150 @@
+// The app's view of the platform's key-value preferences store. The first
+// `instance` loads every stored value into memory; reads answer from memory,
+// and a set or remove is visible to every later read at once, before the
+// device write it starts has finished.
+import { Preferences } from '@capacitor/preferences';
+
+/** Where values live on the device: raw strings under keys. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A stored value is not of the type asked for. */
+export class PreferenceTypeError extends Error {
+  override name = 'PreferenceTypeError';
+}
+
+export const capacitorBackend: PreferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** Values kept in memory only: for tests, and as a stand-in backend. */
+export class MemoryBackend implements PreferencesBackend {
+  readonly values = new Map<string, string>();
+  /** When set, every write fails with it (storage full, storage refused). */
+  failWrites: Error | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.values.keys()]);
+  }
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class PreferencesStore {
+  private static shared: Promise<PreferencesStore> | undefined;
+  private static backend: PreferencesBackend = capacitorBackend;
+
+  /** Device writes run one after another, in the order they were asked for. */
+  private writes: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  /** The shared store; the first request loads every stored value. */
+  static instance(): Promise<PreferencesStore> {
+    PreferencesStore.shared ??= PreferencesStore.load(PreferencesStore.backend);
+    return PreferencesStore.shared;
+  }
+
+  /** Uses another backend from the next `instance` on (tests, start-up wiring). */
+  static useBackend(backend: PreferencesBackend): void {
+    PreferencesStore.backend = backend;
+    PreferencesStore.shared = undefined;
+  }
+
+  private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const values = new Map<string, string>();
+    try {
+      const keys = await backend.keys();
+      const stored = await Promise.all(keys.map((key) => backend.get(key)));
+      keys.forEach((key, i) => {
+        const value = stored[i];
+        if (value !== null && value !== undefined) values.set(key, value);
+      });
+    } catch (error) {
+      // A store that cannot be read cannot be obtained; a later request tries again.
+      PreferencesStore.shared = undefined;
+      throw error;
+    }
+    return new PreferencesStore(backend, values);
+  }
+
+  /** The boolean under `key`, undefined when absent; throws when it is not a boolean. */
+  getBool(key: string): boolean | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    if (raw === 'true') return true;
+    if (raw === 'false') return false;
+    throw new PreferenceTypeError(`${key} is not a boolean`);
+  }
+
+  /** Resolves to whether the device write succeeded; memory holds the value either way. */
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, String(value));
+  }
+
+  /** The string list under `key`, undefined when absent; throws when it is not a list of strings. */
+  getStringList(key: string): string[] | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new PreferenceTypeError(`${key} is not a list`);
+    }
+    if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
+      throw new PreferenceTypeError(`${key} is not a list`);
+    }
+    return parsed;
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.queue(() => this.backend.remove(key));
+  }
+
+  private write(key: string, raw: string): Promise<boolean> {
+    this.values.set(key, raw);
+    return this.queue(() => this.backend.set(key, raw));
+  }
+
+  private queue(step: () => Promise<void>): Promise<boolean> {
+    const done = this.writes.then(step).then(
+      () => true,
+      (error: unknown) => {
+        console.debug('Preferences write failed', error);
+        return false;
+      },
+    );
+    this.writes = done;
+    return done;
+  }
+}
