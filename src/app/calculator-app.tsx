@@ -1,8 +1,69 @@
-// Placeholder root until the calculator screen lands: shows the empty display.
+// The root: owns the theme flag, builds the theme from it, and shows the
+// calculator as home under the navigator.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CalculatorScreen } from '../calculator/index';
+import { AppNavigatorHost, PreferencesStore, themeVariables } from '../common/index';
+
+const THEME_KEY = 'isDark';
+
 export function CalculatorApp() {
+  const [isDark, setIsDark] = useState(true);
+  const flag = useRef(true);
+
+  const show = useCallback((dark: boolean) => {
+    flag.current = dark;
+    setIsDark(dark);
+  }, []);
+
+  useEffect(() => {
+    void loadTheme(show);
+  }, [show]);
+
+  const toggleTheme = useCallback(async () => {
+    let store: PreferencesStore;
+    try {
+      store = await PreferencesStore.instance();
+    } catch {
+      return; // no store: the flag does not flip
+    }
+    const next = !flag.current;
+    show(next);
+    await store.setBool(THEME_KEY, next);
+  }, [show]);
+
+  useLayoutEffect(() => applyTheme(isDark), [isDark]);
+
   return (
-    <main>
-      <div data-testid="display-main">0</div>
-    </main>
+    <AppNavigatorHost
+      home={
+        <CalculatorScreen
+          isDark={isDark}
+          onToggleTheme={() => void toggleTheme()}
+          appendHistory={() => Promise.resolve()}
+        />
+      }
+    />
   );
+}
+
+/** Reads the stored flag; absent means dark, and a store or value that fails changes nothing. */
+export async function loadTheme(show: (dark: boolean) => void): Promise<void> {
+  try {
+    const store = await PreferencesStore.instance();
+    show(store.getBool(THEME_KEY) ?? true);
+  } catch {
+    // stays as it is: dark
+  }
+}
+
+function applyTheme(isDark: boolean): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeVariables(isDark))) {
+    root.style.setProperty(name, value);
+  }
+  root.style.colorScheme = isDark ? 'dark' : 'light';
+  root.dataset.theme = isDark ? 'dark' : 'light';
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', isDark ? '#000000' : '#ffffff');
 }

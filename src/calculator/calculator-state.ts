@@ -94,3 +94,10 @@ export function copyText({ expression, result }: CalculatorState): string {
 export function mainLine({ expression, result, showResult }: CalculatorState): string {
   return (showResult ? result : expression) || '0';
 }
+
+/** The calculator after a history record's line is taken up: its expression, shown as a result. */
+export function takeUpRecord(line: string): CalculatorState {
+  const separator = line.lastIndexOf(' = ');
+  const expression = separator < 0 ? line : line.slice(0, separator);
+  return { expression, result: liveResult(expression), showResult: true };
+}

@@ -1,1 +1,6 @@
 export { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';
+export {
+  CalculatorScreen,
+  type CalculatorScreenProps,
+  type MergeBannerHooks,
+} from './calculator-screen';

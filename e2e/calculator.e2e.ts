@@ -1,0 +1,157 @@
+import { expect, test } from '@playwright/test';
+import { expectDisplay, expressionLine, mainLine, openWithStored, tapKeys } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+});
+
+test('typing shows the expression, equals shows the result under it', async ({ page }) => {
+  await expectDisplay(page, '0');
+  await expect(page.getByRole('button', { name: 'Backspace' })).toBeDisabled();
+  await tapKeys(page, '7+8');
+  await expectDisplay(page, '7+8');
+  await tapKeys(page, '=');
+  await expectDisplay(page, '15', '7+8');
+  // Editing goes on after equals, with the live result on the main line.
+  await tapKeys(page, '2');
+  await expectDisplay(page, '89', '7+82');
+  await tapKeys(page, 'C');
+  await expectDisplay(page, '0');
+});
+
+test('operators replace each other and a failed equals goes back to typing', async ({ page }) => {
+  await tapKeys(page, '5+×2=');
+  await expectDisplay(page, '10', '5×2');
+  await tapKeys(page, '+=');
+  await expectDisplay(page, '5×2+');
+  await tapKeys(page, '±');
+  await expect(mainLine(page)).toHaveText('5×-2+');
+});
+
+test('backspace shortens the expression and, once empty, shows 0', async ({ page }) => {
+  await tapKeys(page, '12+3=');
+  const backspace = page.getByRole('button', { name: 'Backspace' });
+  await backspace.click();
+  await expectDisplay(page, '15', '12+');
+  await backspace.click();
+  await backspace.click();
+  await backspace.click();
+  await expectDisplay(page, '0');
+  await expect(backspace).toBeDisabled();
+});
+
+test('copy puts the calculation on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('0');
+  await tapKeys(page, '12×3');
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('12×3 = 36');
+});
+
+test('the keyboard and pasted text press the keys', async ({ page }) => {
+  await page.keyboard.type('12*3');
+  await page.keyboard.press('Enter');
+  await expectDisplay(page, '36', '12×3');
+  await page.keyboard.press('Escape');
+  await expectDisplay(page, '0');
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.setData('text/plain', '1,234.5 + 2 = 1236.5');
+    window.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data }));
+  });
+  await expect(mainLine(page)).toHaveText('1234.5+2');
+  await page.keyboard.press('Backspace');
+  await expect(mainLine(page)).toHaveText('1234.5+');
+});
+
+test('a long expression shrinks to fit the width, a short one is not enlarged', async ({
+  page,
+}) => {
+  const main = mainLine(page).locator('span');
+  await tapKeys(page, '9');
+  const short = await main.boundingBox();
+  await tapKeys(page, '12345678901234567890123');
+  const display = await page.locator('.calculator-display').boundingBox();
+  const long = await main.boundingBox();
+  expect(long!.width).toBeLessThanOrEqual(display!.width);
+  expect(long!.height).toBeLessThan(short!.height);
+  await expect(main).toHaveCSS('font-size', '56px');
+  await tapKeys(page, '=');
+  // The expression line ends in an ellipsis instead of shrinking.
+  await expect(expressionLine(page)).toHaveCSS('text-overflow', 'ellipsis');
+});
+
+test('everything fits a 412 × 915 phone without scrolling', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const equals = await page.getByRole('button', { name: 'Equals' }).boundingBox();
+  expect(equals!.y + equals!.height).toBeLessThanOrEqual(915);
+  const keypad = page.locator('.keypad');
+  expect(await keypad.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  const seven = await page.getByRole('button', { name: '7', exact: true }).boundingBox();
+  expect(Math.abs(seven!.width - seven!.height)).toBeLessThan(1);
+});
+
+test('landscape shows the message and keeps the calculation', async ({ page }) => {
+  await tapKeys(page, '6×7=');
+  await page.setViewportSize({ width: 839, height: 412 });
+  await expect(page.getByText('Landscape mode is under reconstruction.')).toBeVisible();
+  await expect(mainLine(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await page.setViewportSize({ width: 500, height: 500 });
+  await expectDisplay(page, '42', '6×7');
+});
+
+test.describe('theme', () => {
+  test('the switch flips the theme and it is remembered', async ({ page }) => {
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await expect(page.locator('.calculator-page')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await expect(page.getByRole('button', { name: '7', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(224, 224, 224)',
+    );
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  });
+
+  test('two quick taps end where they began, on screen and in storage', async ({ page }) => {
+    const toggle = page.locator('.calculator-app-bar .icon-button').last();
+    await toggle.dblclick();
+    await expect(page.getByRole('button', { name: 'Switch to light theme' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isDark')))
+      .toBe('true');
+  });
+
+  test('a stored light theme is applied after start', async ({ page }) => {
+    await openWithStored(page, { isDark: 'false' });
+    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  });
+
+  test('a stored value that is not a boolean leaves the app dark', async ({ page }) => {
+    await openWithStored(page, { isDark: 'maybe' });
+    await expect(page.getByRole('button', { name: 'Switch to light theme' })).toBeVisible();
+  });
+
+  test('the system dark mode has no effect', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(page.locator('.calculator-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  });
+});
+
+test('a large browser font setting leaves the text sizes as they are', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.reload();
+  await expect(mainLine(page).locator('span')).toHaveCSS('font-size', '56px');
+  await expect(page.getByRole('button', { name: '7', exact: true })).toHaveCSS('font-size', '26px');
+});

@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+const KEY_NAMES: Record<string, string> = {
+  '+': 'Plus',
+  '-': 'Minus',
+  '×': 'Multiply',
+  '÷': 'Divide',
+  '%': 'Remainder',
+  '.': 'Point',
+  '=': 'Equals',
+  C: 'Clear',
+  '±': 'Toggle sign',
+};
+
+/** Taps keypad keys written as text: digits, + - × ÷ % . = C ±. */
+export async function tapKeys(page: Page, keys: string): Promise<void> {
+  for (const char of keys) {
+    await page.getByRole('button', { name: KEY_NAMES[char] ?? char, exact: true }).click();
+  }
+}
+
+export const mainLine = (page: Page) => page.getByTestId('display-main');
+export const expressionLine = (page: Page) => page.getByTestId('display-expression');
+
+export async function expectDisplay(page: Page, main: string, expression?: string): Promise<void> {
+  await expect(mainLine(page)).toHaveText(main);
+  if (expression === undefined) {
+    await expect(expressionLine(page)).toHaveCSS('opacity', '0');
+  } else {
+    await expect(expressionLine(page)).toHaveText(expression);
+    await expect(expressionLine(page)).toHaveCSS('opacity', '1');
+  }
+}
+
+/** Starts the app with these preferences already stored. */
+export async function openWithStored(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+  await page.goto('/');
+}

@@ -1,0 +1,34 @@
+import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../common/index';
+
+interface ActionRowProps {
+  isDark: boolean;
+  canBackspace: boolean;
+  onHistory: () => void;
+  onBackspace: () => void;
+}
+
+export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: ActionRowProps) {
+  return (
+    <div class="action-row">
+      <button
+        type="button"
+        class="icon-button history-button"
+        aria-label="History"
+        onClick={onHistory}
+      >
+        <Icon icon={faClockRotateLeft} size={24} color={isDark ? '#ffab40' : '#1e88e5'} />
+      </button>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Backspace"
+        disabled={!canBackspace}
+        style={{ opacity: canBackspace ? 1 : isDark ? 0.3 : 0.6 }}
+        onClick={onBackspace}
+      >
+        <Icon icon={faDeleteLeft} size={22} color="rgb(99, 195, 40)" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { faBars, faMoon, faSun } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../common/index';
+
+interface CalculatorAppBarProps {
+  isDark: boolean;
+  onMenu: () => void;
+  onToggleTheme: () => void;
+}
+
+export function CalculatorAppBar({ isDark, onMenu, onToggleTheme }: CalculatorAppBarProps) {
+  return (
+    <header class="calculator-app-bar">
+      <button type="button" class="icon-button menu-button" aria-label="Open menu" onClick={onMenu}>
+        <Icon icon={faBars} size={24} color={isDark ? '#e0e0e0' : '#000000'} />
+      </button>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label={isDark ? 'Switch to light theme' : 'Switch to dark theme'}
+        onClick={onToggleTheme}
+      >
+        <Icon icon={isDark ? faSun : faMoon} size={24} color={isDark ? '#ffff00' : '#000000'} />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,166 @@
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { copyToClipboard, useNavigator } from '../common/index';
+import { ActionRow } from './action-row';
+import { CalculatorAppBar } from './calculator-app-bar';
+import { CalculatorDisplay } from './calculator-display';
+import {
+  applyKey,
+  copyText,
+  INITIAL_STATE,
+  mainLine,
+  takeUpRecord,
+  type CalculatorState,
+} from './calculator-state';
+import { keyFromKeyboard, keysFromPastedText } from './keyboard';
+import { iconKey, iconName, type CalculatorKey } from './keys';
+import { KeypadGrid } from './keypad-grid';
+import { useLandscape } from './use-landscape';
+
+export interface MergeBannerHooks {
+  onLearnMore: () => void;
+  onRegisterDismiss: (dismiss: () => Promise<void>) => void;
+}
+
+export interface CalculatorScreenProps {
+  isDark: boolean;
+  onToggleTheme: () => void;
+  /** Records a committed calculation. */
+  appendHistory: (expression: string, result: string) => Promise<void>;
+  /** The history screen; when a record is tapped it hands back that record's line. */
+  historyScreen?: (isDark: boolean) => VNode;
+  /** The drawer, given its close action. */
+  drawer?: (onClose: () => void) => VNode;
+  /** The merge banner above the app bar, given the screen's hooks. */
+  banner?: (hooks: MergeBannerHooks) => VNode;
+  /** The walkthrough behind the banner's "Learn more". */
+  walkthrough?: (onDone: (() => Promise<void>) | undefined) => VNode;
+}
+
+export function CalculatorScreen(props: CalculatorScreenProps) {
+  const { isDark, onToggleTheme } = props;
+  const navigator = useNavigator();
+  const landscape = useLandscape();
+  const [state, setState] = useState<CalculatorState>(INITIAL_STATE);
+  const [announcement, setAnnouncement] = useState('');
+  // The latest state and props, for handlers that run several keys at once
+  // (a paste) or finish later (the history screen).
+  const current = useRef(state);
+  const latest = useRef(props);
+  latest.current = props;
+  const dismissMergeBanner = useRef<(() => Promise<void>) | undefined>(undefined);
+
+  const update = useCallback((next: CalculatorState) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const onKey = useCallback(
+    (key: CalculatorKey) => {
+      const { historyScreen, appendHistory } = latest.current;
+      switch (iconName(key)) {
+        case 'history':
+          if (historyScreen) {
+            const screenIsDark = latest.current.isDark;
+            void navigator
+              .push<string>(() => historyScreen(screenIsDark))
+              .then((line) => {
+                if (line !== undefined) update(takeUpRecord(line));
+              });
+          }
+          return;
+        case 'copy':
+          copyToClipboard(copyText(current.current));
+          return;
+      }
+      const { state: next, committed } = applyKey(current.current, key);
+      update(next);
+      if (committed) setAnnouncement(next.result);
+      if (committed && next.expression !== '' && next.result !== '') {
+        appendHistory(next.expression, next.result).catch((error: unknown) => {
+          console.debug('History append failed', error);
+        });
+      }
+    },
+    [navigator, update],
+  );
+
+  // Physical keyboards and pasted text, while nothing covers the calculator.
+  useEffect(() => {
+    const covered = (event: Event) =>
+      navigator.depth > 0 ||
+      (event.target instanceof HTMLElement && event.target.closest('input, textarea') !== null);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || covered(event)) return;
+      // Enter on a focused button presses that button, not equals.
+      if (event.key === 'Enter' && event.target instanceof HTMLButtonElement) return;
+      const key = keyFromKeyboard(event.key);
+      if (!key) return;
+      event.preventDefault();
+      onKey(key);
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      if (covered(event)) return;
+      const text = event.clipboardData?.getData('text/plain') ?? '';
+      const keys = keysFromPastedText(text);
+      if (keys.length === 0) return;
+      event.preventDefault();
+      for (const key of keys) onKey(key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('paste', onPaste);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('paste', onPaste);
+    };
+  }, [navigator, onKey]);
+
+  const openDrawer = () => {
+    const { drawer } = latest.current;
+    if (drawer) void navigator.push(() => drawer(() => navigator.pop()), 'overlay');
+  };
+
+  const bannerHooks: MergeBannerHooks = {
+    onLearnMore: () => {
+      const { walkthrough } = latest.current;
+      const onDone = dismissMergeBanner.current;
+      if (walkthrough) void navigator.push(() => walkthrough(onDone));
+    },
+    onRegisterDismiss: (dismiss) => {
+      dismissMergeBanner.current = dismiss;
+    },
+  };
+
+  return (
+    <div class="calculator-screen">
+      {props.banner?.(bannerHooks)}
+      <div class="calculator-page">
+        <CalculatorAppBar isDark={isDark} onMenu={openDrawer} onToggleTheme={onToggleTheme} />
+        {landscape ? (
+          <div class="landscape-message">
+            {'Landscape mode is under reconstruction.\nPlease rotate your device.'}
+          </div>
+        ) : (
+          <main class="calculator-body">
+            <CalculatorDisplay
+              expression={state.expression}
+              main={mainLine(state)}
+              showExpression={state.showResult && state.expression !== ''}
+            />
+            <ActionRow
+              isDark={isDark}
+              canBackspace={state.expression !== ''}
+              onHistory={() => onKey(iconKey('history'))}
+              onBackspace={() => onKey(iconKey('backspace'))}
+            />
+            <div class="calculator-divider" role="separator" />
+            <KeypadGrid isDark={isDark} onKey={onKey} />
+          </main>
+        )}
+      </div>
+      <div class="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announcement}
+      </div>
+    </div>
+  );
+}
