@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryBackend, PreferencesStore } from '../common/index';
+import { CalculatorApp } from './calculator-app';
+
+afterEach(() => {
+  cleanup();
+  PreferencesStore.useBackend(new MemoryBackend());
+});
+
+const themeButton = () => screen.getByRole('button', { name: /^Switch to (light|dark) theme$/ });
+
+function start(backend: MemoryBackend) {
+  PreferencesStore.useBackend(backend);
+  render(<CalculatorApp />);
+}
+
+describe('CalculatorApp theme', () => {
+  it('starts dark and stays dark when nothing is stored', async () => {
+    start(new MemoryBackend());
+    expect(themeButton()).toHaveAccessibleName('Switch to light theme');
+    await PreferencesStore.instance();
+    await Promise.resolve();
+    expect(themeButton()).toHaveAccessibleName('Switch to light theme');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it('shows a stored light theme after the first, dark frame', async () => {
+    start(new MemoryBackend({ isDark: 'false' }));
+    expect(themeButton()).toHaveAccessibleName('Switch to light theme');
+    await waitFor(() => expect(themeButton()).toHaveAccessibleName('Switch to dark theme'));
+    expect(document.documentElement.style.getPropertyValue('--app-background')).toBe('#ffffff');
+  });
+
+  it('ends two quick taps where they began, on screen and in the store', async () => {
+    const backend = new MemoryBackend({ isDark: 'true' });
+    start(backend);
+    fireEvent.click(themeButton());
+    fireEvent.click(themeButton());
+    await waitFor(() => expect(backend.values.get('isDark')).toBe('true'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(themeButton()).toHaveAccessibleName('Switch to light theme');
+    expect(backend.values.get('isDark')).toBe('true');
+  });
+
+  it('keeps the new theme for this run when the write fails', async () => {
+    const backend = new MemoryBackend();
+    start(backend);
+    await PreferencesStore.instance();
+    backend.failWrites = new Error('full');
+    fireEvent.click(themeButton());
+    await waitFor(() => expect(themeButton()).toHaveAccessibleName('Switch to dark theme'));
+    expect(backend.values.has('isDark')).toBe(false);
+  });
+
+  it('does not flip when the store cannot be obtained', async () => {
+    const backend = new MemoryBackend();
+    backend.keys = () => Promise.reject(new Error('no storage'));
+    start(backend);
+    fireEvent.click(themeButton());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(themeButton()).toHaveAccessibleName('Switch to light theme');
+  });
+});
