@@ -57,6 +57,8 @@ export class PreferencesStore {
 
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();
+  /** Decoded string lists, so a long list is not parsed again on every read. */
+  private readonly lists = new Map<string, readonly string[]>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -108,6 +110,8 @@ export class PreferencesStore {
 
   /** The string list under `key`, undefined when absent; throws when it is not a list of strings. */
   getStringList(key: string): string[] | undefined {
+    const cached = this.lists.get(key);
+    if (cached) return cached.slice();
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
     let parsed: unknown;
@@ -119,20 +123,26 @@ export class PreferencesStore {
     if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
       throw new PreferenceTypeError(`${key} is not a list`);
     }
-    return parsed;
+    this.lists.set(key, parsed);
+    return parsed.slice();
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.write(key, JSON.stringify(value));
+    const list = value.slice();
+    const done = this.write(key, JSON.stringify(list));
+    this.lists.set(key, list);
+    return done;
   }
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    this.lists.delete(key);
     return this.queue(() => this.backend.remove(key));
   }
 
   private write(key: string, raw: string): Promise<boolean> {
     this.values.set(key, raw);
+    this.lists.delete(key);
     return this.queue(() => this.backend.set(key, raw));
   }
 

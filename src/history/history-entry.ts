@@ -1,0 +1,46 @@
+// One committed calculation and its stored JSON text.
+import { format } from 'date-fns';
+
+export interface HistoryEntry {
+  /** The expression as the display showed it ("×" and "÷" included). */
+  readonly expression: string;
+  /** The result as the display showed it. */
+  readonly result: string;
+  /** The local date the record was made, "MM/dd/yyyy". */
+  readonly date: string;
+}
+
+/** The date text of a record made at `now`: month first, zero-padded, ASCII digits. */
+export function historyDate(now: Date): string {
+  return format(now, 'MM/dd/yyyy');
+}
+
+/**
+ * The compact JSON text: members in the order expression, result, date;
+ * quotation marks, backslashes and control characters escaped, every other
+ * character written as itself.
+ */
+export function entryToJson(entry: HistoryEntry): string {
+  return JSON.stringify({ expression: entry.expression, result: entry.result, date: entry.date });
+}
+
+/** The record a stored element holds, or undefined when it is not an object of three strings. */
+export function entryFromJson(text: string): HistoryEntry | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { expression, result, date } = value as Record<string, unknown>;
+  if (typeof expression !== 'string' || typeof result !== 'string' || typeof date !== 'string') {
+    return undefined;
+  }
+  return { expression, result, date };
+}
+
+/** The record's line: the expression, " = " and the result. */
+export function entryLine(entry: HistoryEntry): string {
+  return `${entry.expression} = ${entry.result}`;
+}

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { historyDate, type HistoryEntry } from './history-entry';
+import { historySections, recordDay, searchEntries } from './history-sections';
+
+const originalZone = process.env.TZ;
+beforeAll(() => {
+  // A zone with daylight saving, so the instant cut-offs can be checked across a clock change.
+  process.env.TZ = 'America/New_York';
+});
+afterAll(() => {
+  process.env.TZ = originalZone;
+});
+
+const entry = (expression: string, date: string, result = '1'): HistoryEntry => ({
+  expression,
+  result,
+  date,
+});
+
+const daysBefore = (now: Date, days: number) => {
+  const day = new Date(now);
+  day.setDate(day.getDate() - days);
+  return historyDate(day);
+};
+
+const sectionsOf = (entries: HistoryEntry[], now: Date) =>
+  historySections(entries, now).map((section) => [
+    section.name,
+    section.entries.map((e) => e.expression),
+  ]);
+
+describe('history sections', () => {
+  const noon = new Date(2025, 5, 20, 12, 0);
+
+  it('puts records at the day boundaries in their sections, at noon', () => {
+    const entries = [0, 6, 7, 29, 30, 40].map((days) => entry(`${days}d`, daysBefore(noon, days)));
+    expect(sectionsOf(entries, noon)).toEqual([
+      ['Past 7 Days', ['0d', '6d']],
+      ['Past 30 Days', ['7d', '29d']],
+      ['Older', ['30d', '40d']],
+    ]);
+  });
+
+  it('leaves out empty sections and keeps the order of the records', () => {
+    const entries = [entry('b', daysBefore(noon, 1)), entry('a', daysBefore(noon, 0))];
+    expect(sectionsOf(entries, noon)).toEqual([['Past 7 Days', ['b', 'a']]]);
+    expect(sectionsOf([entry('old', daysBefore(noon, 100))], noon)).toEqual([['Older', ['old']]]);
+    expect(historySections([], noon)).toEqual([]);
+  });
+
+  it('counts a future date as this week and an unreadable one as older', () => {
+    const entries = [
+      entry('future', daysBefore(noon, -3)),
+      entry('short', '6/20/2025'),
+      entry('no day', '02/30/2025'),
+      entry('words', 'yesterday'),
+    ];
+    expect(sectionsOf(entries, noon)).toEqual([
+      ['Past 7 Days', ['future']],
+      ['Older', ['short', 'no day', 'words']],
+    ]);
+  });
+
+  it('moves the boundary day into the newer section in the first hour after a spring-forward', () => {
+    // Clocks went forward on 03/09/2025; 00:30 on 03/12 minus 7 × 24 hours is 23:30 on 03/04.
+    const justAfterMidnight = new Date(2025, 2, 12, 0, 30);
+    const entries = [entry('7 days', '03/05/2025'), entry('8 days', '03/04/2025')];
+    expect(sectionsOf(entries, justAfterMidnight)).toEqual([
+      ['Past 7 Days', ['7 days']],
+      ['Past 30 Days', ['8 days']],
+    ]);
+    const later = new Date(2025, 2, 12, 1, 30);
+    expect(sectionsOf(entries, later)).toEqual([['Past 30 Days', ['7 days', '8 days']]]);
+  });
+
+  it('reads a date as local midnight', () => {
+    expect(recordDay('03/05/2025')).toBe(new Date(2025, 2, 5).getTime());
+    expect(recordDay('3/5/2025')).toBeUndefined();
+  });
+});
+
+describe('history search', () => {
+  const entries = [
+    entry('7+8', '01/15/2025', '15'),
+    entry('15×2', '03/05/2025', '30'),
+    entry('NaN', '03/05/2025', 'NaN'),
+    entry('2÷0', '01/15/2025', 'Infinity'),
+  ];
+  const search = (text: string) => searchEntries(entries, text).map((e) => e.expression);
+
+  it.each<[string, string[]]>([
+    ['', ['7+8', '15×2', 'NaN', '2÷0']],
+    ['   ', ['7+8', '15×2', 'NaN', '2÷0']],
+    ['=', ['7+8', '15×2', 'NaN', '2÷0']],
+    ['  15 ', ['7+8', '15×2']],
+    ['30', ['15×2']],
+    ['nan', ['NaN']],
+    ['INFINITY', ['2÷0']],
+    ['8 = 1', ['7+8']],
+    ['01/15', []],
+    ['2025', []],
+  ])('%j finds %j', (text, expected) => {
+    expect(search(text)).toEqual(expected);
+  });
+});

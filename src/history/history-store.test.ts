@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, PreferencesStore } from '../common/index';
+import { entryFromJson, entryToJson, historyDate } from './history-entry';
+import { HISTORY_KEY, HistoryStore } from './history-store';
+
+let backend: MemoryBackend;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 5, 14, 30));
+  backend = new MemoryBackend();
+  PreferencesStore.useBackend(backend);
+});
+
+afterEach(() => vi.useRealTimers());
+
+const stored = () => JSON.parse(backend.values.get(HISTORY_KEY) ?? 'null') as string[] | null;
+const expressions = async () => (await HistoryStore.load()).map((entry) => entry.expression);
+
+describe('HistoryEntry', () => {
+  it('is written as compact JSON in member order', () => {
+    expect(entryToJson({ expression: '7+8', result: '15', date: '03/05/2025' })).toBe(
+      '{"expression":"7+8","result":"15","date":"03/05/2025"}',
+    );
+  });
+
+  it('escapes quotes, backslashes and control characters, and writes the rest as itself', () => {
+    const entry = { expression: 'a"b\\c\n\u0001×÷π', result: '1', date: '03/05/2025' };
+    const text = entryToJson(entry);
+    expect(text).toBe('{"expression":"a\\"b\\\\c\\n\\u0001×÷π","result":"1","date":"03/05/2025"}');
+    expect(entryFromJson(text)).toEqual(entry);
+  });
+
+  it.each([
+    '[1,2]',
+    'null',
+    '"text"',
+    '{"expression":"1","result":"1"}',
+    '{"expression":1,"result":"1","date":"x"}',
+    'not json',
+  ])('reads %j as no record', (text) => {
+    expect(entryFromJson(text)).toBeUndefined();
+  });
+
+  it('dates a record month first, zero-padded', () => {
+    expect(historyDate(new Date(2025, 2, 5, 23, 59))).toBe('03/05/2025');
+    expect(historyDate(new Date(2024, 11, 31))).toBe('12/31/2024');
+  });
+});
+
+describe('HistoryStore', () => {
+  it('starts empty and keeps records newest first, one per expression', async () => {
+    expect(await HistoryStore.load()).toEqual([]);
+    await HistoryStore.append('7+8', '15');
+    expect(stored()).toEqual(['{"expression":"7+8","result":"15","date":"03/05/2025"}']);
+    await HistoryStore.append('8+7', '15');
+    await HistoryStore.append('12×3', '36');
+    expect(await expressions()).toEqual(['12×3', '8+7', '7+8']);
+    vi.setSystemTime(new Date(2025, 2, 6, 9, 0));
+    await HistoryStore.append('7+8', '15');
+    expect(await HistoryStore.load()).toEqual([
+      { expression: '7+8', result: '15', date: '03/06/2025' },
+      { expression: '12×3', result: '36', date: '03/05/2025' },
+      { expression: '8+7', result: '15', date: '03/05/2025' },
+    ]);
+  });
+
+  it('tells expressions apart by every code unit', async () => {
+    for (const expression of ['7+8', '7+8 ', 'A', 'a', '7+8'])
+      await HistoryStore.append(expression, '1');
+    expect(await expressions()).toEqual(['7+8', 'a', 'A', '7+8 ']);
+  });
+
+  it('loads back expressions with quotes and backslashes unchanged', async () => {
+    await HistoryStore.append('say "1\\2"', '3');
+    await HistoryStore.append('say "1\\2"', '4');
+    expect(await HistoryStore.load()).toEqual([
+      { expression: 'say "1\\2"', result: '4', date: '03/05/2025' },
+    ]);
+  });
+
+  it('removes the key on clear and starts a new list afterwards', async () => {
+    await HistoryStore.append('1+1', '2');
+    await HistoryStore.clear();
+    expect(backend.values.has(HISTORY_KEY)).toBe(false);
+    expect(await HistoryStore.load()).toEqual([]);
+    await HistoryStore.append('2+2', '4');
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('loses nothing to a hundred appends in a row, and keeps a thousand records', async () => {
+    await Promise.all(
+      Array.from({ length: 100 }, (_, i) => HistoryStore.append(`${i}+1`, `${i + 1}`)),
+    );
+    const loaded = await expressions();
+    expect(loaded).toHaveLength(100);
+    expect(loaded[0]).toBe('99+1');
+    expect(loaded[99]).toBe('0+1');
+    for (let i = 100; i < 1000; i++) await HistoryStore.append(`${i}+1`, `${i + 1}`);
+    expect(await expressions()).toHaveLength(1000);
+  });
+
+  it('reads a value that is not a string list as empty and leaves it until the next append', async () => {
+    backend.values.set(HISTORY_KEY, '{"not":"a list"}');
+    expect(await HistoryStore.load()).toEqual([]);
+    expect(backend.values.get(HISTORY_KEY)).toBe('{"not":"a list"}');
+    await HistoryStore.append('1+2', '3');
+    expect(await expressions()).toEqual(['1+2']);
+  });
+
+  it('skips elements that are not records on load and keeps them untouched on append', async () => {
+    const odd = ['garbage', '{"expression":"1+2"}', '{"result":"3","expression":"5+5","date":"x"}'];
+    backend.values.set(
+      HISTORY_KEY,
+      JSON.stringify([
+        odd[0],
+        '{"expression":"9","result":"9","date":"01/01/2025"}',
+        odd[1],
+        odd[2],
+      ]),
+    );
+    expect(await expressions()).toEqual(['9', '5+5']);
+    await HistoryStore.append('1+2', '3');
+    // A record in another member order is still found by its expression.
+    await HistoryStore.append('5+5', '10');
+    expect(stored()).toEqual([
+      '{"expression":"5+5","result":"10","date":"03/05/2025"}',
+      '{"expression":"1+2","result":"3","date":"03/05/2025"}',
+      odd[0],
+      '{"expression":"9","result":"9","date":"01/01/2025"}',
+      odd[1],
+    ]);
+  });
+
+  it('finds a record whose expression is stored with escapes', async () => {
+    backend.values.set(
+      HISTORY_KEY,
+      JSON.stringify(['{"expression":"\\u0037+8","result":"15","date":"x"}']),
+    );
+    await HistoryStore.append('7+8', '15');
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('keeps the new list in memory when the device write fails', async () => {
+    await HistoryStore.append('1+1', '2');
+    backend.failWrites = new Error('full');
+    await HistoryStore.append('2+2', '4');
+    expect(await expressions()).toEqual(['2+2', '1+1']);
+    expect(stored()).toHaveLength(1);
+  });
+});
