@@ -2,7 +2,10 @@
 // calculator as home under the navigator.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CalculatorScreen } from '../calculator/index';
-import { AppNavigatorHost, PreferencesStore, themeVariables } from '../common/index';
+import { AppNavigatorHost, lazyComponent, PreferencesStore, themeVariables } from '../common/index';
+import { HistoryStore, loadHistoryScreen } from '../history/index';
+
+const HistoryScreen = lazyComponent(loadHistoryScreen);
 
 const THEME_KEY = 'isDark';
 
@@ -39,7 +42,8 @@ export function CalculatorApp() {
         <CalculatorScreen
           isDark={isDark}
           onToggleTheme={() => void toggleTheme()}
-          appendHistory={() => Promise.resolve()}
+          appendHistory={(expression, result) => HistoryStore.append(expression, result)}
+          historyScreen={(dark) => <HistoryScreen isDark={dark} />}
         />
       }
     />

@@ -24,3 +24,5 @@ export {
   type EntryKind,
 } from './navigator';
 export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
+export { ScreenAppBar } from './screen-app-bar';
+export { lazyComponent } from './lazy';

@@ -1,5 +1,5 @@
 // One committed calculation and its stored JSON text.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 export interface HistoryEntry {
   /** The expression as the display showed it ("×" and "÷" included). */
@@ -12,7 +12,7 @@ export interface HistoryEntry {
 
 /** The date text of a record made at `now`: month first, zero-padded, ASCII digits. */
 export function historyDate(now: Date): string {
-  return format(now, 'MM/dd/yyyy');
+  return lightFormat(now, 'MM/dd/yyyy');
 }
 
 /**

@@ -1,0 +1,26 @@
+import type { ComponentType, JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+/**
+ * A component whose code loads when it is first shown, so that the
+ * calculator's first load carries only the calculator.
+ */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  return function Lazy(props: P): JSX.Element | null {
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      void load().then((next) => {
+        loaded = next;
+        if (live) setComponent(() => next);
+      });
+      return () => {
+        live = false;
+      };
+    }, [component]);
+    const Component = component;
+    return Component ? <Component {...props} /> : null;
+  };
+}

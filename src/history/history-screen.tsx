@@ -1,0 +1,170 @@
+import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
+import { entryLine, type HistoryEntry } from './history-entry';
+import { historySections, searchEntries, type SectionName } from './history-sections';
+import { HistoryStore } from './history-store';
+import { useVirtualList } from './use-virtual-list';
+
+type Row =
+  | { readonly kind: 'header'; readonly name: SectionName }
+  | { readonly kind: 'record'; readonly entry: HistoryEntry; readonly key: string };
+
+/** The screen's own palette: it follows the calculator's flag, not the app theme. */
+function palette(isDark: boolean): Record<string, string> {
+  return isDark
+    ? {
+        '--history-background': '#000000',
+        '--history-text': '#ffffff',
+        '--history-band': '#212121',
+        '--history-date': '#eeeb27',
+        '--history-empty': 'rgba(255, 255, 255, 0.702)',
+        '--history-hint': 'rgba(255, 255, 255, 0.6)',
+        '--history-search-icon': 'rgba(255, 255, 255, 0.702)',
+        '--history-search-fill': 'rgba(255, 255, 255, 0.08)',
+        '--history-search-border': 'rgba(255, 255, 255, 0.239)',
+      }
+    : {
+        '--history-background': '#ffffff',
+        '--history-text': '#000000',
+        '--history-band': '#e0e0e0',
+        '--history-date': '#d2691e',
+        '--history-empty': 'rgba(0, 0, 0, 0.541)',
+        '--history-hint': 'rgba(0, 0, 0, 0.541)',
+        '--history-search-icon': 'rgba(0, 0, 0, 0.541)',
+        '--history-search-fill': 'rgba(255, 255, 255, 0.35)',
+        '--history-search-border': 'rgba(158, 158, 158, 0.3)',
+      };
+}
+
+export function HistoryScreen({ isDark }: { isDark: boolean }) {
+  const navigator = useNavigator();
+  const [loaded, setLoaded] = useState<readonly HistoryEntry[]>([]);
+  const [search, setSearch] = useState('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    void HistoryStore.load().then(
+      (entries) => open.current && setLoaded(entries),
+      () => undefined,
+    );
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const shown = useMemo(() => searchEntries(loaded, search), [loaded, search]);
+
+  const clearAll = async () => {
+    try {
+      await HistoryStore.clear();
+    } catch {
+      // not reported: the lists empty all the same
+    }
+    if (open.current) setLoaded([]);
+  };
+
+  return (
+    <div class="history-screen" style={palette(isDark)}>
+      <ScreenAppBar
+        title="History"
+        isDark={isDark}
+        centerTitle
+        onBack={() => navigator.pop()}
+        actions={
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Clear all"
+            title="Clear all"
+            onClick={() => void clearAll()}
+          >
+            <Icon icon={faTrashCan} size={22} color={accentRed(isDark)} />
+          </button>
+        }
+      />
+      <div class="history-content">
+        {shown.length === 0 ? (
+          <p class="history-empty">No history found</p>
+        ) : (
+          <HistoryList entries={shown} onPick={(entry) => navigator.pop(entryLine(entry))} />
+        )}
+        <label class="history-search">
+          <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
+          <input
+            type="search"
+            placeholder="Search history"
+            aria-label="Search history"
+            autocomplete="off"
+            enterkeyhint="search"
+            value={search}
+            onInput={(event) => setSearch(event.currentTarget.value)}
+          />
+        </label>
+      </div>
+    </div>
+  );
+}
+
+function HistoryList({
+  entries,
+  onPick,
+}: {
+  entries: readonly HistoryEntry[];
+  onPick: (entry: HistoryEntry) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useMemo<Row[]>(() => {
+    const list: Row[] = [];
+    for (const section of historySections(entries, new Date())) {
+      list.push({ kind: 'header', name: section.name });
+      section.entries.forEach((entry, i) =>
+        list.push({ kind: 'record', entry, key: `${section.name}:${i}:${entry.expression}` }),
+      );
+    }
+    return list;
+  }, [entries]);
+
+  const virtualizer = useVirtualList({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (rows[index]?.kind === 'header' ? 42 : 46),
+    getItemKey: (index) => {
+      const row = rows[index]!;
+      return row.kind === 'header' ? row.name : row.key;
+    },
+    overscan: 8,
+    // Room after the last row, so that it scrolls clear of the search bar.
+    paddingEnd: 100,
+  });
+
+  return (
+    <div ref={scroller} class="history-list">
+      <div class="history-list-inner" style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index]!;
+          return (
+            <div
+              key={item.key as string}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              class="history-item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {row.kind === 'header' ? (
+                <h2 class="history-section">{row.name}</h2>
+              ) : (
+                <div class="history-row">
+                  <span class="history-date">{row.entry.date}</span>
+                  <button type="button" class="history-line" onClick={() => onPick(row.entry)}>
+                    {row.entry.expression} <span class="history-result">= {row.entry.result}</span>
+                  </button>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
