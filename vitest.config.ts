@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { appDefines } from './scripts/build-settings.ts';
 
 export default defineConfig({
+  define: appDefines(),
   plugins: [preact()],
   test: {
     include: ['src/**/*.test.{ts,tsx}'],

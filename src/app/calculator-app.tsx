@@ -2,10 +2,18 @@
 // calculator as home under the navigator.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CalculatorScreen } from '../calculator/index';
-import { AppNavigatorHost, lazyComponent, PreferencesStore, themeVariables } from '../common/index';
+import {
+  AppNavigatorHost,
+  lazyComponent,
+  PreferencesStore,
+  ThemeContext,
+  themeVariables,
+} from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
+import { loadAppDrawer } from '../info/index';
 
 const HistoryScreen = lazyComponent(loadHistoryScreen);
+const AppDrawer = lazyComponent(loadAppDrawer);
 
 const THEME_KEY = 'isDark';
 
@@ -37,16 +45,19 @@ export function CalculatorApp() {
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
 
   return (
-    <AppNavigatorHost
-      home={
-        <CalculatorScreen
-          isDark={isDark}
-          onToggleTheme={() => void toggleTheme()}
-          appendHistory={(expression, result) => HistoryStore.append(expression, result)}
-          historyScreen={(dark) => <HistoryScreen isDark={dark} />}
-        />
-      }
-    />
+    <ThemeContext.Provider value={isDark}>
+      <AppNavigatorHost
+        home={
+          <CalculatorScreen
+            isDark={isDark}
+            onToggleTheme={() => void toggleTheme()}
+            appendHistory={(expression, result) => HistoryStore.append(expression, result)}
+            historyScreen={(dark) => <HistoryScreen isDark={dark} />}
+            drawer={(onClose) => <AppDrawer onClose={onClose} />}
+          />
+        }
+      />
+    </ThemeContext.Provider>
   );
 }
 

@@ -15,6 +15,7 @@ import {
 import { keyFromKeyboard, keysFromPastedText } from './keyboard';
 import { iconKey, iconName, type CalculatorKey } from './keys';
 import { KeypadGrid } from './keypad-grid';
+import { useEdgeSwipe } from './use-edge-swipe';
 import { useLandscape } from './use-landscape';
 
 export interface MergeBannerHooks {
@@ -117,8 +118,11 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
 
   const openDrawer = () => {
     const { drawer } = latest.current;
-    if (drawer) void navigator.push(() => drawer(() => navigator.pop()), 'overlay');
+    if (drawer && navigator.depth === 0) {
+      void navigator.push(() => drawer(() => navigator.pop()), 'overlay');
+    }
   };
+  const edgeSwipe = useEdgeSwipe(openDrawer);
 
   const bannerHooks: MergeBannerHooks = {
     onLearnMore: () => {
@@ -132,7 +136,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   };
 
   return (
-    <div class="calculator-screen">
+    <div class="calculator-screen" {...edgeSwipe}>
       {props.banner?.(bannerHooks)}
       <div class="calculator-page">
         <CalculatorAppBar isDark={isDark} onMenu={openDrawer} onToggleTheme={onToggleTheme} />

@@ -11,6 +11,8 @@ export {
 export {
   copyToClipboard,
   exitApp,
+  installedVersion,
+  openExternalUrl,
   isNativePlatform,
   onHardwareBack,
   pinTextScale,
@@ -26,3 +28,5 @@ export {
 export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
 export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent } from './lazy';
+export { ThemeContext, useIsDark } from './theme-context';
+export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';

@@ -51,6 +51,9 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const live = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  // Pops asked for in one task go to history as one traversal: two
+  // history.back() calls in a row are not reliably both applied.
+  const requestedPops = useRef(0);
 
   const update = useCallback(() => setEntries([...live.current]), []);
 
@@ -110,9 +113,18 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
       pop(result?: unknown, count = 1) {
         const staying = live.current.filter((entry) => !entry.leaving);
         const n = Math.min(count, staying.length);
-        if (n === 0) return;
+        if (n <= 0) return;
         staying[staying.length - 1]!.result = result;
-        history.go(-n);
+        for (const entry of staying.slice(staying.length - n)) entry.leaving = true;
+        update();
+        if (requestedPops.current === 0) {
+          queueMicrotask(() => {
+            const total = requestedPops.current;
+            requestedPops.current = 0;
+            history.go(-total);
+          });
+        }
+        requestedPops.current += n;
       },
       get depth() {
         return live.current.filter((entry) => !entry.leaving).length;
@@ -141,7 +153,9 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
             {entry.render()}
           </SlideInRoute>
         ) : (
-          <OverlayEntry key={entry.id} entry={entry} onExited={() => remove(entry)} />
+          <div key={entry.id} inert={coveredAbove}>
+            <OverlayEntry entry={entry} onExited={() => remove(entry)} />
+          </div>
         );
       })}
     </NavigatorContext.Provider>

@@ -1,6 +1,7 @@
 // Platform services, each behind one small function. Requests are fired
 // without waiting, and a failure is silent: no screen reports them.
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor, SystemBars } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -41,4 +42,24 @@ export function onHardwareBack(handler: () => void): () => void {
 /** Leaves the app (Android, at the home screen with nothing open). */
 export function exitApp(): void {
   if (isNativePlatform()) App.exitApp().catch(ignore);
+}
+
+/**
+ * Opens an https address outside the app: the system's browser or another
+ * app, never an in-app view. On the web, a new browsing context that gets no
+ * handle on this one and no referrer.
+ */
+export function openExternalUrl(url: string): void {
+  if (!url.startsWith('https://')) return;
+  if (isNativePlatform()) {
+    AppLauncher.openUrl({ url }).catch(ignore);
+  } else {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+/** The installed version name; on the web, the version of the build. */
+export async function installedVersion(): Promise<string> {
+  if (!isNativePlatform()) return __APP_VERSION__;
+  return (await App.getInfo()).version;
 }
