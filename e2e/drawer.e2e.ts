@@ -87,7 +87,7 @@ test('a policy link opens its https page outside the app, and the drawer stays',
     await page.getByRole('link', { name }).click();
     const popup = await opened;
     await popup.waitForURL(`https://brelvo.com${path}`);
-    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
     await popup.close();
   }
   await expect(drawer(page)).toBeVisible();
