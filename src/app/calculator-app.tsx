@@ -11,9 +11,11 @@ import {
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
 import { loadAppDrawer } from '../info/index';
+import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
 const HistoryScreen = lazyComponent(loadHistoryScreen);
 const AppDrawer = lazyComponent(loadAppDrawer);
+const MergeWalkthrough = lazyComponent(loadMergeWalkthrough);
 
 const THEME_KEY = 'isDark';
 
@@ -54,6 +56,8 @@ export function CalculatorApp() {
             appendHistory={(expression, result) => HistoryStore.append(expression, result)}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
             drawer={(onClose) => <AppDrawer onClose={onClose} />}
+            banner={(hooks) => <MergeBanner {...hooks} />}
+            walkthrough={(onDone) => <MergeWalkthrough onDone={onDone} />}
           />
         }
       />

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openWithStored } from './support';
+import { swipe } from './touch';
+
+const banner = (page: Page) => page.getByRole('complementary', { name: 'Merge notice' });
+const walkthroughTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'BrelvoCalc → Brelvo Hub' });
+const storedFlag = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.merge_banner_dismissed_v1'));
+const currentDot = (page: Page) =>
+  page
+    .locator('.page-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('page-dot-current')));
+
+async function swipeToPage(page: Page, from: number, to: number) {
+  // Let the screen finish sliding in first: the finger must land on it.
+  await expect
+    .poll(() =>
+      page
+        .locator('.slide-in-route')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().x),
+    )
+    .toBe(0);
+  for (let i = from; i < to; i++) {
+    await swipe(page, { x: 360, y: 400 }, { x: 40, y: 400 }, 10);
+    await expect.poll(() => currentDot(page)).toBe(i + 1);
+  }
+}
+
+test('a fresh start shows the banner; "Dismiss" hides it for good', async ({ page }) => {
+  await page.goto('/');
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page)).toHaveCSS('background-color', 'rgb(99, 195, 40)');
+  await expect(banner(page).getByText('BrelvoCalc is merging with Brelvo Hub.')).toBeVisible();
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  expect(await storedFlag(page)).toBe('true');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('"Learn more", a swipe to the last page and "Done" dismiss the banner for good', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await banner(page).getByRole('button', { name: 'Learn more' }).click();
+  await expect(walkthroughTitle(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Why the merge' })).toBeVisible();
+  await swipeToPage(page, 0, 4);
+  await expect(page.getByRole('heading', { name: 'Bottom line' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(walkthroughTitle(page)).toHaveCount(0);
+  await expect(banner(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('the buttons page through: "Back" off only on the first page, "Done" only on the last', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await banner(page).getByRole('button', { name: 'Learn more' }).click();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeDisabled();
+  for (let index = 1; index <= 4; index++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => currentDot(page)).toBe(index);
+    await expect(back).toBeEnabled();
+    await expect(page.getByRole('button', { name: index === 4 ? 'Done' : 'Next' })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await back.click();
+  await expect.poll(() => currentDot(page)).toBe(3);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => currentDot(page)).toBe(2);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => currentDot(page)).toBe(3);
+  await expect(page.locator('.page-dot-current')).toHaveCSS('width', '22px');
+});
+
+test('leaving by the back arrow or the browser back keeps the banner', async ({ page }) => {
+  await page.goto('/');
+  await banner(page).getByRole('button', { name: 'Learn more' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.locator('.walkthrough-screen').getByRole('button', { name: 'Go back' }).click();
+  await expect(walkthroughTitle(page)).toHaveCount(0);
+  await expect(banner(page)).toBeVisible();
+  await banner(page).getByRole('button', { name: 'Learn more' }).click();
+  await swipeToPage(page, 0, 4);
+  await page.goBack();
+  await expect(walkthroughTitle(page)).toHaveCount(0);
+  await expect(banner(page)).toBeVisible();
+  expect(await storedFlag(page)).toBeNull();
+});
+
+test('a stored dismissal never shows the strip, not even for one frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { bannerSeen: string[] }).bannerSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.merge-banner')) seen.push('banner');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openWithStored(page, { merge_banner_dismissed_v1: 'true' });
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen),
+  ).toEqual([]);
+});
+
+test('the banner keeps its colours in the light theme, and the walkthrough follows it', async ({
+  page,
+}) => {
+  await openWithStored(page, { isDark: 'false' });
+  await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  await expect(banner(page)).toHaveCSS('background-color', 'rgb(99, 195, 40)');
+  await expect(banner(page).locator('.merge-banner-text')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await banner(page).getByRole('button', { name: 'Learn more' }).click();
+  await expect(page.locator('.walkthrough-screen')).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(page.getByRole('heading', { name: 'Why the merge' })).toHaveCSS(
+    'color',
+    'rgb(30, 136, 229)',
+  );
+});

@@ -1,0 +1,5 @@
+export { MergeBanner, DISMISSED_KEY, type MergeBannerProps } from './merge-banner';
+
+/** The walkthrough's code, loaded when it first opens. */
+export const loadMergeWalkthrough = () =>
+  import('./merge-walkthrough').then((m) => m.MergeWalkthrough);

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, PreferencesStore } from '../common/index';
+import { DISMISSED_KEY, MergeBanner } from './merge-banner';
+
+class CountingBackend extends MemoryBackend {
+  writes = 0;
+  override set(key: string, value: string): Promise<void> {
+    this.writes++;
+    return super.set(key, value);
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  PreferencesStore.useBackend(new MemoryBackend());
+});
+
+function start(backend: MemoryBackend) {
+  PreferencesStore.useBackend(backend);
+  const registered: (() => Promise<void>)[] = [];
+  const learnMore = vi.fn();
+  render(<MergeBanner onLearnMore={learnMore} onRegisterDismiss={(d) => registered.push(d)} />);
+  return { registered, learnMore };
+}
+
+const strip = () => screen.queryByRole('complementary', { name: 'Merge notice' });
+
+describe('MergeBanner', () => {
+  it('is hidden until the store answers, then shows and registers its dismiss once', async () => {
+    const { registered, learnMore } = start(new MemoryBackend());
+    expect(strip()).toBeNull();
+    expect(registered).toHaveLength(1);
+    await waitFor(() => expect(strip()).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
+    expect(learnMore).toHaveBeenCalledOnce();
+  });
+
+  it('stays hidden when dismissed before, or when the flag cannot be read', async () => {
+    start(new MemoryBackend({ [DISMISSED_KEY]: 'true' }));
+    await PreferencesStore.instance();
+    await act(() => Promise.resolve());
+    expect(strip()).toBeNull();
+    cleanup();
+    start(new MemoryBackend({ [DISMISSED_KEY]: 'yes please' }));
+    await PreferencesStore.instance();
+    await act(() => Promise.resolve());
+    expect(strip()).toBeNull();
+  });
+
+  it('writes twice and hides once for two fast taps on close', async () => {
+    const backend = new CountingBackend();
+    start(backend);
+    await waitFor(() => expect(strip()).toBeInTheDocument());
+    const close = screen.getByRole('button', { name: 'Dismiss' });
+    fireEvent.click(close);
+    fireEvent.click(close);
+    await waitFor(() => expect(strip()).toBeNull());
+    expect(backend.writes).toBe(2);
+    expect(backend.values.get(DISMISSED_KEY)).toBe('true');
+  });
+
+  it('stays up when the write fails', async () => {
+    const backend = new MemoryBackend();
+    const { registered } = start(backend);
+    await waitFor(() => expect(strip()).toBeInTheDocument());
+    backend.failWrites = new Error('full');
+    await act(() => registered[0]!());
+    expect(strip()).toBeInTheDocument();
+    backend.failWrites = undefined;
+    await act(() => registered[0]!());
+    expect(strip()).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { Icon, PreferencesStore } from '../common/index';
+
+export const DISMISSED_KEY = 'merge_banner_dismissed_v1';
+
+export interface MergeBannerProps {
+  onLearnMore: () => void;
+  onRegisterDismiss: (dismiss: () => Promise<void>) => void;
+}
+
+/**
+ * The green strip announcing the merge. It stays hidden until the stored flag
+ * has been read, so a dismissed banner never flashes at start.
+ */
+export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps) {
+  const [hidden, setHidden] = useState(true);
+  const mounted = useRef(true);
+
+  /** Writes the flag, then hides the strip; a failed write leaves it up, not retried. */
+  const dismiss = useCallback(async () => {
+    const store = await PreferencesStore.instance();
+    if ((await store.setBool(DISMISSED_KEY, true)) && mounted.current) setHidden(true);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadDismissed((value) => mounted.current && setHidden(value));
+    onRegisterDismiss(dismiss);
+    return () => {
+      mounted.current = false;
+    };
+    // Registered once, when the banner starts.
+  }, []);
+
+  if (hidden) return null;
+  return (
+    <aside class="merge-banner" aria-label="Merge notice">
+      <InfoOutlineIcon />
+      <p class="merge-banner-text">
+        BrelvoCalc is merging with Brelvo Hub.{' '}
+        <button type="button" class="merge-banner-link" onClick={onLearnMore}>
+          Learn more
+        </button>
+      </p>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Dismiss"
+        title="Dismiss"
+        onClick={() => void dismiss().catch(() => undefined)}
+      >
+        <Icon icon={faXmark} size={20} color="#000000" />
+      </button>
+    </aside>
+  );
+}
+
+/** Reads the stored flag (absent: not dismissed); when it cannot be read the banner stays hidden. */
+async function loadDismissed(show: (hidden: boolean) => void): Promise<void> {
+  try {
+    const store = await PreferencesStore.instance();
+    show(store.getBool(DISMISSED_KEY) ?? false);
+  } catch {
+    // stays hidden for this run
+  }
+}
+
+/** An outlined information sign, 20 px, in black. */
+function InfoOutlineIcon() {
+  return (
+    <svg
+      class="icon"
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#000000" stroke-width="2" />
+      <rect x="11" y="10.5" width="2" height="6.5" fill="#000000" />
+      <circle cx="12" cy="7.75" r="1.25" fill="#000000" />
+    </svg>
+  );
+}
