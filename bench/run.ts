@@ -1,4 +1,7 @@
 // `npm run bench`: every benchmark, printing figures and ratios against the peers.
+import { runBrowserBench } from './browser';
 import { runEngineBench } from './engine';
 
-await runEngineBench();
+const only = process.argv[2];
+if (!only || only === 'engine') await runEngineBench();
+if (!only || only === 'browser') await runBrowserBench();

@@ -1,0 +1,322 @@
+// Browser benchmarks on a phone-sized page in Chromium with the CPU slowed
+// four times: key-to-paint, the page's work per key, start-up against a
+// minimal Preact keypad page, the history at 10,000 records, and bundle sizes.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { requireChromium } from '../scripts/find-chromium';
+import { median, printTable } from './measure';
+import { installTimingHooks, percentile, type KeyTiming } from './page-timing';
+import { serveFolder } from './static-server';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APP_DIST = resolve(ROOT, 'dist');
+const MINIMAL_DIST = resolve(ROOT, 'bench/results/minimal');
+const CPU_SLOWDOWN = 4;
+
+async function buildPages(): Promise<void> {
+  await build({ root: ROOT, logLevel: 'silent' });
+  await build({
+    root: resolve(ROOT, 'bench/minimal'),
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: MINIMAL_DIST, emptyOutDir: true },
+  });
+}
+
+async function phonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // The benchmark's own code is compiled with a helper that names functions;
+  // functions sent into the page need it there too.
+  await context.addInitScript({ content: 'window.__name = (target) => target;' });
+  await context.addInitScript(installTimingHooks);
+  return context;
+}
+
+declare global {
+  interface Window {
+    __writes: number[];
+    __pressedAt: number;
+    __rowsPaintedAt: number;
+  }
+}
+
+const timings = (page: Page) => page.evaluate(() => window.__timings.splice(0));
+
+/** Fills the calculator with an expression of `length` keypad characters by pasting it. */
+async function fillExpression(page: Page, length: number): Promise<void> {
+  let text = '';
+  while (text.length < length) text += text.length % 4 === 3 ? '+' : String((text.length * 7) % 10);
+  await page.evaluate(
+    (pasted) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', pasted);
+      window.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data }));
+    },
+    text.slice(0, length),
+  );
+}
+
+async function keyTimings(page: Page, presses: number): Promise<KeyTiming[]> {
+  await timings(page);
+  for (let i = 0; i < presses; i++) {
+    await page.getByRole('button', { name: String(i % 10), exact: true }).click();
+    await page.getByRole('button', { name: 'Backspace' }).click();
+  }
+  await page.waitForTimeout(200);
+  return (await timings(page)).filter((_, i) => i % 2 === 0);
+}
+
+async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
+  console.log(`\nKey to paint, ${CPU_SLOWDOWN}x CPU slow-down (ms)`);
+  const rows = [
+    [
+      'chars',
+      'app p50',
+      'app p95',
+      'minimal p50',
+      'minimal p95',
+      'ratio p50',
+      'work p50',
+      'work p95',
+    ],
+  ];
+  for (const length of [10, 100, 1000]) {
+    const measure = async (url: string) => {
+      const context = await newContext(browser);
+      const page = await phonePage(context);
+      await page.goto(url);
+      await fillExpression(page, length - 1);
+      const result = await keyTimings(page, 30);
+      await context.close();
+      return result;
+    };
+    const app = await measure(appUrl);
+    const mine = await measure(minimalUrl);
+    const p = (list: KeyTiming[], field: keyof KeyTiming, q: number) =>
+      percentile(
+        list.map((t) => t[field]),
+        q,
+      );
+    rows.push([
+      String(length),
+      p(app, 'toPaint', 50).toFixed(1),
+      p(app, 'toPaint', 95).toFixed(1),
+      p(mine, 'toPaint', 50).toFixed(1),
+      p(mine, 'toPaint', 95).toFixed(1),
+      `${(p(app, 'toPaint', 50) / p(mine, 'toPaint', 50)).toFixed(2)}x`,
+      p(app, 'work', 50).toFixed(1),
+      p(app, 'work', 95).toFixed(1),
+    ]);
+  }
+  printTable(rows);
+  console.log(
+    'goals: key-to-paint within 1.1x of the minimal page; work p95 under 16 ms at 100 chars, 30 ms at 1,000',
+  );
+}
+
+/** Navigation start to the paint after the first key press that updates the display. */
+async function startUp(browser: Browser, url: string, repeat: boolean): Promise<number> {
+  const context = await newContext(browser);
+  const page = await phonePage(context);
+  if (repeat) {
+    await page.goto(url);
+    await page.getByRole('button', { name: '7', exact: true }).click();
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: '7', exact: true }).click();
+  await page.getByTestId('display-main').getByText('7').waitFor();
+  await page.waitForTimeout(100);
+  const all = await timings(page);
+  await context.close();
+  return all[0]!.paintedAt;
+}
+
+async function startUpBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
+  console.log(
+    `\nStart-up: navigation to the first key press that updates the display, ${CPU_SLOWDOWN}x CPU (ms, median of 7)`,
+  );
+  const rows = [['visit', 'app', 'minimal', 'ratio', 'goal']];
+  for (const repeat of [false, true]) {
+    const app: number[] = [];
+    const mine: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      app.push(await startUp(browser, appUrl, repeat));
+      mine.push(await startUp(browser, minimalUrl, repeat));
+    }
+    rows.push([
+      repeat ? 'repeat' : 'first',
+      median(app).toFixed(0),
+      median(mine).toFixed(0),
+      `${(median(app) / median(mine)).toFixed(2)}x`,
+      repeat ? '<= 1.0x' : '<= 1.3x',
+    ]);
+  }
+  printTable(rows);
+}
+
+function historyRecords(count: number): string {
+  const today = new Date();
+  const records: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const day = new Date(today);
+    day.setDate(day.getDate() - Math.floor(i / 50));
+    const date = `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
+    records.push(
+      JSON.stringify({
+        expression: `${i}×${i % 97}+${i % 13}`,
+        result: String(i * (i % 97) + (i % 13)),
+        date,
+      }),
+    );
+  }
+  return JSON.stringify(records);
+}
+
+async function historyBench(browser: Browser, appUrl: string): Promise<void> {
+  const count = 10_000;
+  console.log(`\nHistory with ${count.toLocaleString('en-US')} records, ${CPU_SLOWDOWN}x CPU (ms)`);
+  const stored = historyRecords(count);
+  const opens: number[] = [];
+  const searches: number[] = [];
+  const appends: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const context = await newContext(browser);
+    await context.addInitScript((value) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.calc_history', value);
+        localStorage.setItem('CapacitorStorage.merge_banner_dismissed_v1', 'true');
+      }
+      // Time each write of the history, to measure an append.
+      const setItem = Storage.prototype.setItem;
+      window.__writes = [];
+      window.__rowsPaintedAt = 0;
+      Storage.prototype.setItem = function (key: string, data: string) {
+        setItem.call(this, key, data);
+        if (key === 'CapacitorStorage.calc_history') window.__writes.push(performance.now());
+      };
+    }, stored);
+    const page = await phonePage(context);
+    await page.goto(appUrl);
+    // Append: from the equals press to the history written.
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole('button', { name: String(i + 1), exact: true }).click();
+      await page.evaluate(() => {
+        window.addEventListener('click', (event) => (window.__pressedAt = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+      });
+      await page.getByRole('button', { name: 'Equals' }).click();
+      await page.waitForFunction(() => window.__writes.length > 0);
+      appends.push(await page.evaluate(() => window.__writes.splice(0)[0]! - window.__pressedAt));
+    }
+    // Open: from the tap on the clock to the frame that shows the first rows.
+    await timings(page);
+    await page.evaluate(() => {
+      window.addEventListener('click', (event) => (window.__pressedAt = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.history-row')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__rowsPaintedAt = performance.now());
+          channel.port2.postMessage(0);
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.waitForFunction(() => window.__rowsPaintedAt > 0);
+    opens.push(await page.evaluate(() => window.__rowsPaintedAt - window.__pressedAt));
+    await timings(page);
+    const search = page.getByRole('searchbox', { name: 'Search history' });
+    await search.click();
+    await timings(page);
+    for (const char of '12×3') {
+      await search.pressSequentially(char);
+      await page.waitForTimeout(150);
+    }
+    searches.push(...(await timings(page)).map((t) => t.toPaint));
+    await context.close();
+  }
+  printTable([
+    ['step', 'p50', 'p95', 'goal'],
+    [
+      'open to first rows',
+      percentile(opens, 50).toFixed(1),
+      percentile(opens, 95).toFixed(1),
+      '< 150',
+    ],
+    [
+      'search keystroke',
+      percentile(searches, 50).toFixed(1),
+      percentile(searches, 95).toFixed(1),
+      '< 50',
+    ],
+    [
+      'append (equals to written)',
+      percentile(appends, 50).toFixed(1),
+      percentile(appends, 95).toFixed(1),
+      '< 10',
+    ],
+  ]);
+}
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function bundleSizes(): void {
+  console.log('\nProduction build, gzip (KB)');
+  const html = readFileSync(resolve(APP_DIST, 'index.html'), 'utf8');
+  const firstLoad = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1]!,
+  );
+  const assets = readdirSync(resolve(APP_DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  const rows = [['file', 'gzip KB', 'loaded']];
+  let firstJs = 0;
+  let firstCss = 0;
+  for (const asset of assets.sort()) {
+    const path = `assets/${asset}`;
+    const size = gzipSize(resolve(APP_DIST, path));
+    const initial = firstLoad.includes(path);
+    if (initial && asset.endsWith('.js')) firstJs += size;
+    if (initial && asset.endsWith('.css')) firstCss += size;
+    if (statSync(resolve(APP_DIST, path)).size > 0)
+      rows.push([asset, (size / 1024).toFixed(1), initial ? 'first load' : 'when opened']);
+  }
+  printTable(rows);
+  console.log(
+    `calculator first load: ${(firstJs / 1024).toFixed(1)} KB JS (goal: under 30 KB), ${(firstCss / 1024).toFixed(1)} KB CSS`,
+  );
+}
+
+export async function runBrowserBench(): Promise<void> {
+  await buildPages();
+  bundleSizes();
+  const app = await serveFolder(APP_DIST);
+  const minimal = await serveFolder(MINIMAL_DIST);
+  const browser = await chromium.launch({ executablePath: requireChromium() });
+  try {
+    await keyBench(browser, app.url, minimal.url);
+    await startUpBench(browser, app.url, minimal.url);
+    await historyBench(browser, app.url);
+  } finally {
+    await browser.close();
+    await app.close();
+    await minimal.close();
+  }
+}
