@@ -116,6 +116,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       `${(p(app, 'toPaint', 50) / p(mine, 'toPaint', 50)).toFixed(2)}x`,
       p(app, 'work', 50).toFixed(1),
       p(app, 'work', 95).toFixed(1),
+      p(mine, 'work', 95).toFixed(1),
     ]);
   }
   printTable(rows);
@@ -198,6 +199,7 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
         localStorage.setItem('CapacitorStorage.merge_banner_dismissed_v1', 'true');
       }
       // Time each write of the history, to measure an append.
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its storage below
       const setItem = Storage.prototype.setItem;
       window.__writes = [];
       window.__rowsPaintedAt = 0;

@@ -32,7 +32,11 @@ function Keypad() {
       <div id="display" data-testid="display-main">
         {text || '0'}
       </div>
-      <button class="backspace" aria-label="Backspace" onClick={() => setText((t) => t.slice(0, -1))}>
+      <button
+        class="backspace"
+        aria-label="Backspace"
+        onClick={() => setText((t) => t.slice(0, -1))}
+      >
         ⌫
       </button>
       <div class="grid">

@@ -8,6 +8,7 @@ import {
   PreferencesStore,
   ThemeContext,
   themeVariables,
+  whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
 import { loadAppDrawer } from '../info/index';
@@ -30,6 +31,8 @@ export function CalculatorApp() {
 
   useEffect(() => {
     void loadTheme(show);
+    // The history is the screen opened most; have its code ready before the first tap.
+    whenIdle(HistoryScreen.preload);
   }, [show]);
 
   const toggleTheme = useCallback(async () => {
@@ -44,6 +47,8 @@ export function CalculatorApp() {
     await store.setBool(THEME_KEY, next);
   }, [show]);
 
+  const onToggleTheme = useCallback(() => void toggleTheme(), [toggleTheme]);
+
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
 
   return (
@@ -52,7 +57,7 @@ export function CalculatorApp() {
         home={
           <CalculatorScreen
             isDark={isDark}
-            onToggleTheme={() => void toggleTheme()}
+            onToggleTheme={onToggleTheme}
             appendHistory={(expression, result) => HistoryStore.append(expression, result)}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
             drawer={(onClose) => <AppDrawer onClose={onClose} />}

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { copyToClipboard, useNavigator } from '../common/index';
 import { ActionRow } from './action-row';
 import { CalculatorAppBar } from './calculator-app-bar';
@@ -116,30 +116,40 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
     };
   }, [navigator, onKey]);
 
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     const { drawer } = latest.current;
     if (drawer && navigator.depth === 0) {
       void navigator.push(() => drawer(() => navigator.pop()), 'overlay');
     }
-  };
+  }, [navigator]);
   const edgeSwipe = useEdgeSwipe(openDrawer);
 
-  const bannerHooks: MergeBannerHooks = {
-    onLearnMore: () => {
-      const { walkthrough } = latest.current;
-      const onDone = dismissMergeBanner.current;
-      if (walkthrough) void navigator.push(() => walkthrough(onDone));
-    },
-    onRegisterDismiss: (dismiss) => {
-      dismissMergeBanner.current = dismiss;
-    },
-  };
+  // Parts that no key changes are built once (per theme), so that a key
+  // press re-renders only the display and the action row.
+  const banner = useMemo(() => {
+    const hooks: MergeBannerHooks = {
+      onLearnMore: () => {
+        const { walkthrough } = latest.current;
+        const onDone = dismissMergeBanner.current;
+        if (walkthrough) void navigator.push(() => walkthrough(onDone));
+      },
+      onRegisterDismiss: (dismiss) => {
+        dismissMergeBanner.current = dismiss;
+      },
+    };
+    return latest.current.banner?.(hooks);
+  }, [navigator]);
+  const appBar = useMemo(
+    () => <CalculatorAppBar isDark={isDark} onMenu={openDrawer} onToggleTheme={onToggleTheme} />,
+    [isDark, onToggleTheme, openDrawer],
+  );
+  const keypad = useMemo(() => <KeypadGrid isDark={isDark} onKey={onKey} />, [isDark, onKey]);
 
   return (
     <div class="calculator-screen" {...edgeSwipe}>
-      {props.banner?.(bannerHooks)}
+      {banner}
       <div class="calculator-page">
-        <CalculatorAppBar isDark={isDark} onMenu={openDrawer} onToggleTheme={onToggleTheme} />
+        {appBar}
         {landscape ? (
           <div class="landscape-message">
             {'Landscape mode is under reconstruction.\nPlease rotate your device.'}
@@ -158,7 +168,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
               onBackspace={() => onKey(iconKey('backspace'))}
             />
             <div class="calculator-divider" role="separator" />
-            <KeypadGrid isDark={isDark} onKey={onKey} />
+            {keypad}
           </main>
         )}
       </div>

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'preact/hooks';
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
-  return function Lazy(props: P): JSX.Element | null {
+  const Lazy = function Lazy(props: P): JSX.Element | null {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
       if (component) return;
@@ -23,4 +23,16 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     const Component = component;
     return Component ? <Component {...props} /> : null;
   };
+  /** Loads the code ahead of its first showing (when the app is idle). */
+  const preload = () =>
+    void load().then((next) => {
+      loaded = next;
+    });
+  return Object.assign(Lazy, { preload });
+}
+
+/** Runs `task` once the page is idle after start-up. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
 }

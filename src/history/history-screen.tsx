@@ -2,7 +2,8 @@ import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
 import { entryLine, type HistoryEntry } from './history-entry';
-import { historySections, searchEntries, type SectionName } from './history-sections';
+import { HistorySearch } from './history-search';
+import { historySections, type SectionName } from './history-sections';
 import { HistoryStore } from './history-store';
 import { useVirtualList } from './use-virtual-list';
 
@@ -53,7 +54,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     };
   }, []);
 
-  const shown = useMemo(() => searchEntries(loaded, search), [loaded, search]);
+  const searchIndex = useMemo(() => new HistorySearch(loaded), [loaded]);
+  const shown = useMemo(() => searchIndex.find(search), [searchIndex, search]);
 
   const clearAll = async () => {
     try {

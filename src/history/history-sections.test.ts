@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyDate, type HistoryEntry } from './history-entry';
-import { historySections, recordDay, searchEntries } from './history-sections';
+import { HistorySearch } from './history-search';
+import { historySections, recordDay } from './history-sections';
 
 const originalZone = process.env.TZ;
 beforeAll(() => {
@@ -86,7 +87,7 @@ describe('history search', () => {
     entry('NaN', '03/05/2025', 'NaN'),
     entry('2÷0', '01/15/2025', 'Infinity'),
   ];
-  const search = (text: string) => searchEntries(entries, text).map((e) => e.expression);
+  const search = (text: string) => new HistorySearch(entries).find(text).map((e) => e.expression);
 
   it.each<[string, string[]]>([
     ['', ['7+8', '15×2', 'NaN', '2÷0']],
@@ -101,5 +102,32 @@ describe('history search', () => {
     ['2025', []],
   ])('%j finds %j', (text, expected) => {
     expect(search(text)).toEqual(expected);
+  });
+});
+
+describe('reading record dates', () => {
+  it.each<[string, number, number, number]>([
+    ['03/05/2025', 2025, 2, 5],
+    ['12/31/1999', 1999, 11, 31],
+    ['02/29/2024', 2024, 1, 29],
+    ['01/01/0099', 99, 0, 1],
+  ])('reads %s as its local midnight', (text, year, month, day) => {
+    const midnight = new Date(2000, month, day);
+    midnight.setFullYear(year);
+    expect(recordDay(text)).toBe(midnight.getTime());
+  });
+
+  it.each([
+    '02/30/2023',
+    '02/29/2023',
+    '13/01/2025',
+    '00/10/2020',
+    '04/31/2025',
+    '3/5/2025',
+    '03/05/25',
+    '03-05-2025',
+    ' 03/05/2025',
+  ])('refuses %j', (text) => {
+    expect(recordDay(text)).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 // The history screen's pure rules: search and age sections.
-import { parse } from 'date-fns';
-import { entryLine, type HistoryEntry } from './history-entry';
+import type { HistoryEntry } from './history-entry';
 
 export const SECTION_NAMES = ['Past 7 Days', 'Past 30 Days', 'Older'] as const;
 export type SectionName = (typeof SECTION_NAMES)[number];
@@ -11,23 +10,18 @@ export interface HistorySection {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const DATE_TEXT = /^\d{2}\/\d{2}\/\d{4}$/;
-
-/** The records whose line holds the search text, trimmed and blind to case; the date is never searched. */
-export function searchEntries(
-  entries: readonly HistoryEntry[],
-  search: string,
-): readonly HistoryEntry[] {
-  const needle = search.trim().toLowerCase();
-  if (needle === '') return entries;
-  return entries.filter((entry) => entryLine(entry).toLowerCase().includes(needle));
-}
+const DATE_TEXT = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
 /** Local midnight at the start of the record's day, or undefined when the text is not "MM/dd/yyyy". */
 export function recordDay(date: string): number | undefined {
-  if (!DATE_TEXT.test(date)) return undefined;
-  const time = parse(date, 'MM/dd/yyyy', new Date(0)).getTime();
-  return Number.isNaN(time) ? undefined : time;
+  const match = DATE_TEXT.exec(date);
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const midnight = new Date(2000, month - 1, day);
+  midnight.setFullYear(year);
+  // A day the month does not have (02/30) rolls over into the next one: refuse it.
+  if (midnight.getMonth() !== month - 1 || midnight.getDate() !== day) return undefined;
+  return midnight.getTime();
 }
 
 /**
@@ -43,8 +37,14 @@ export function historySections(entries: readonly HistoryEntry[], now: Date): Hi
     'Past 30 Days': [],
     Older: [],
   };
+  // Many records share a date: read each date text once.
+  const days = new Map<string, number | undefined>();
   for (const entry of entries) {
-    const day = recordDay(entry.date);
+    let day = days.get(entry.date);
+    if (day === undefined && !days.has(entry.date)) {
+      day = recordDay(entry.date);
+      days.set(entry.date, day);
+    }
     const name =
       day === undefined || day <= month ? 'Older' : day > week ? 'Past 7 Days' : 'Past 30 Days';
     groups[name].push(entry);
