@@ -3,7 +3,7 @@
 // back out the same way when popped. The screen below stays where it is, and
 // taps follow the moving screen (it is moved by a transform).
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 
 export const SLIDE_DURATION_MS = 300;
@@ -26,8 +26,13 @@ interface SlideInRouteProps {
 export function SlideInRoute({ leaving, inert, onExited, children }: SlideInRouteProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEnterExit(ref, leaving, SLIDE, onExited);
-  useLayoutEffect(() => {
-    ref.current?.focus({ preventScroll: true });
+  // Focus moves into the new screen once its first frame is painted, so
+  // that the style work focusing costs does not delay that frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => ref.current?.focus({ preventScroll: true })),
+    );
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <div ref={ref} class="slide-in-route" tabIndex={-1} inert={inert} aria-hidden={leaving}>

@@ -24,8 +24,17 @@ export function entryToJson(entry: HistoryEntry): string {
   return JSON.stringify({ expression: entry.expression, result: entry.result, date: entry.date });
 }
 
+// The form `entryToJson` writes, for texts with no escapes in them: their
+// strings then stand in the text as they are.
+const PLAIN = '[^"\\\\\\u0000-\\u001f]*';
+const PLAIN_RECORD = new RegExp(
+  `^\\{"expression":"(${PLAIN})","result":"(${PLAIN})","date":"(${PLAIN})"\\}$`,
+);
+
 /** The record a stored element holds, or undefined when it is not an object of three strings. */
 export function entryFromJson(text: string): HistoryEntry | undefined {
+  const plain = PLAIN_RECORD.exec(text);
+  if (plain) return { expression: plain[1]!, result: plain[2]!, date: plain[3]! };
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -149,3 +149,25 @@ describe('HistoryStore', () => {
     expect(stored()).toHaveLength(1);
   });
 });
+
+describe('reading stored records', () => {
+  it('refuses a raw control character inside a string, as JSON does', () => {
+    expect(entryFromJson('{"expression":"1\n2","result":"1","date":"d"}')).toBeUndefined();
+  });
+
+  it.each([
+    '{"expression":"7+8","result":"15","date":"03/05/2025"}',
+    '{"expression":"a\\"b","result":"1","date":"x"}',
+    '{"expression":"","result":"","date":""}',
+    '{ "expression":"7","result":"7","date":"d"}',
+    '{"expression":"7","result":"7","date":"d","extra":1}',
+    '{"expression":"\\u00d7","result":"1","date":"d"}',
+  ])('reads %s as JSON does', (text) => {
+    const json = JSON.parse(text) as { expression: string; result: string; date: string };
+    expect(entryFromJson(text)).toEqual({
+      expression: json.expression,
+      result: json.result,
+      date: json.date,
+    });
+  });
+});
