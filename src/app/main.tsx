@@ -1,7 +1,7 @@
 // Start-up: ask for edge-to-edge drawing and the fixed text scale without
 // waiting for either, then show the root.
 import { render } from 'preact';
-import { pinTextScale, requestEdgeToEdge } from '../common/index';
+import { isNativePlatform, pinTextScale, requestEdgeToEdge } from '../common/index';
 import { CalculatorApp } from './calculator-app';
 import './app.css';
 
@@ -10,3 +10,11 @@ pinTextScale();
 
 const root = document.getElementById('app');
 if (root) render(<CalculatorApp />, root);
+
+// The service worker keeps every file for offline use and swaps in a new
+// version on the next start. Native builds carry their files with them.
+if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+  });
+}

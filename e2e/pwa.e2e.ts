@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectDisplay, tapKeys } from './support';
+
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+
+test('the app is ready to install: manifest, icons and a controlling service worker', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href!)).json()) as {
+    name: string;
+    short_name: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'BrelvoCalc',
+    short_name: 'BrelvoCalc',
+    display: 'standalone',
+    theme_color: '#000000',
+    background_color: '#000000',
+  });
+  expect(manifest).not.toHaveProperty('orientation');
+  const sizes = manifest.icons.map(
+    (icon) => `${icon.sizes}${icon.purpose ? ` ${icon.purpose}` : ''}`,
+  );
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+  for (const icon of manifest.icons) {
+    const response = await request.get(`/${icon.src}`);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  for (const link of ['link[rel="icon"][type="image/svg+xml"]', 'link[rel="apple-touch-icon"]']) {
+    expect((await request.get((await page.locator(link).getAttribute('href'))!)).ok()).toBe(true);
+  }
+  await controlled(page);
+});
+
+test('after one visit the app starts and works with the network off', async ({ page, context }) => {
+  await page.goto('/');
+  await controlled(page);
+  await tapKeys(page, '6×7=');
+  await page.getByRole('button', { name: 'Switch to light theme' }).click();
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  // No request reaches the network any more; only the service worker answers.
+  // (context.setOffline also stops the worker's own cache in this browser.)
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  await expect(page.getByRole('complementary', { name: 'Merge notice' })).toHaveCount(0);
+  await tapKeys(page, '1+2=');
+  await expectDisplay(page, '3', '1+2');
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('.history-line')).toHaveText(['1+2 = 3', '6×7 = 42']);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Changelog' }).click();
+  await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
+});
+
+test('the Content-Security-Policy holds on every screen, and nothing is fetched from elsewhere', async ({
+  page,
+}) => {
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(event.violatedDirective),
+    );
+  });
+  await page.goto('/');
+  const csp = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain("connect-src 'self'");
+  await tapKeys(page, '12×3=');
+  await page.getByRole('button', { name: 'Switch to light theme' }).click();
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('searchbox', { name: 'Search history' }).fill('36');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Changelog' }).click();
+  await page.locator('.changelog-screen').getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Learn more' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.waitForTimeout(400);
+  expect(
+    await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+  ).toEqual([]);
+  expect(foreign).toEqual([]);
+});
