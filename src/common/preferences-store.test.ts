@@ -101,3 +101,22 @@ describe('PreferencesStore', () => {
     expect((await PreferencesStore.instance()).getBool('isDark')).toBe(false);
   });
 });
+
+describe('PreferencesStore string lists', () => {
+  it('writes a list that grew at the front exactly as a fresh encoding would', async () => {
+    const backend = new MemoryBackend({ list: '["b","a"]' });
+    const store = await storeOver(backend);
+    const before = store.getStringList('list')!;
+    await store.setStringList('list', ['c "quoted"', ...before]);
+    expect(backend.values.get('list')).toBe(JSON.stringify(['c "quoted"', 'b', 'a']));
+    await store.setStringList('list', ['d', 'e', ...store.getStringList('list')!]);
+    expect(backend.values.get('list')).toBe(JSON.stringify(['d', 'e', 'c "quoted"', 'b', 'a']));
+    // Anything else is encoded afresh.
+    await store.setStringList('list', ['x', 'b', 'a']);
+    expect(backend.values.get('list')).toBe('["x","b","a"]');
+    await store.setStringList('list', []);
+    expect(backend.values.get('list')).toBe('[]');
+    await store.setStringList('list', ['only']);
+    expect(backend.values.get('list')).toBe('["only"]');
+  });
+});

@@ -129,9 +129,26 @@ export class PreferencesStore {
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
     const list = value.slice();
-    const done = this.write(key, JSON.stringify(list));
+    const done = this.write(key, this.encodeList(key, list));
     this.lists.set(key, list);
     return done;
+  }
+
+  /**
+   * The stored text of a list. A list that only grew at the front (a new
+   * history record) reuses the text of the list it extends, so a long list is
+   * not encoded again on every append.
+   */
+  private encodeList(key: string, list: readonly string[]): string {
+    const previous = this.lists.get(key);
+    const raw = this.values.get(key);
+    const added = previous ? list.length - previous.length : -1;
+    if (!previous || raw === undefined || added <= 0 || previous.length === 0)
+      return JSON.stringify(list);
+    for (let i = 0; i < previous.length; i++) {
+      if (list[added + i] !== previous[i]) return JSON.stringify(list);
+    }
+    return `${JSON.stringify(list.slice(0, added)).slice(0, -1)},${raw.slice(1)}`;
   }
 
   remove(key: string): Promise<boolean> {

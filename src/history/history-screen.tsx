@@ -130,7 +130,9 @@ function HistoryList({
   const virtualizer = useVirtualList({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index]?.kind === 'header' ? 42 : 46),
+    // The exact heights of a header and of a one-line row: only rows that
+    // wrap change size when measured, and each change re-lays the list.
+    estimateSize: (index) => (rows[index]?.kind === 'header' ? 42 : 44),
     getItemKey: (index) => {
       const row = rows[index]!;
       return row.kind === 'header' ? row.name : row.key;
