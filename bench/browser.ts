@@ -5,6 +5,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { requireChromium } from '../scripts/find-chromium';
 import { median, printTable } from './measure';
@@ -20,9 +21,10 @@ async function buildPages(): Promise<void> {
   await build({ root: ROOT, logLevel: 'silent' });
   await build({
     root: resolve(ROOT, 'bench/minimal'),
-    configFile: resolve(ROOT, 'vite.config.ts'),
+    configFile: false,
+    plugins: [preact()],
     logLevel: 'silent',
-    build: { outDir: MINIMAL_DIST, emptyOutDir: true },
+    build: { outDir: MINIMAL_DIST, emptyOutDir: true, target: 'es2022' },
   });
 }
 

@@ -6,33 +6,69 @@ interface FitTextProps {
   testId?: string;
 }
 
+interface Metrics {
+  width: number;
+  height: number;
+  lineHeight: number;
+  font: string;
+}
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of one line of text in a font, measured off-screen: no page layout needed. */
+function textWidth(text: string, font: string): number | undefined {
+  canvas ??=
+    typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!canvas) return undefined;
+  canvas.font = font;
+  return canvas.measureText(text).width;
+}
+
 /**
  * One line of text at the bottom right of its box, scaled down uniformly
- * until it fits the box, and never scaled up.
+ * until it fits the box, and never scaled up. The box and the font are read
+ * when the box changes size; a new text is measured off-screen, so a key
+ * press costs the page no extra layout.
  */
 export function FitText({ text, class: className, testId }: FitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const metrics = useRef<Metrics | undefined>(undefined);
+  const current = useRef(text);
+  current.current = text;
 
   const fit = () => {
-    const outer = box.current;
     const inner = line.current;
-    if (!outer || !inner) return;
+    const known = metrics.current;
+    if (!inner || !known) return;
+    const width = textWidth(current.current, known.font) ?? inner.offsetWidth;
     const scale = Math.min(
       1,
-      outer.clientWidth / Math.max(1, inner.offsetWidth),
-      outer.clientHeight / Math.max(1, inner.offsetHeight),
+      known.width / Math.max(1, width),
+      known.height / Math.max(1, known.lineHeight),
     );
     inner.style.transform = scale < 1 ? `scale(${scale})` : '';
   };
 
   useLayoutEffect(fit, [text]);
 
-  // The box changes size on rotation and window resizes only.
   useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined' || !box.current) return;
-    const observer = new ResizeObserver(() => fit());
-    observer.observe(box.current);
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const measure = () => {
+      metrics.current = {
+        width: outer.clientWidth,
+        height: outer.clientHeight,
+        lineHeight: inner.offsetHeight,
+        font: getComputedStyle(inner).font,
+      };
+      fit();
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
     return () => observer.disconnect();
   }, []);
 
