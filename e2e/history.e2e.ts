@@ -131,3 +131,25 @@ test('a stored history that is not a list shows as empty and is replaced by the 
   await openHistory(page);
   await expect(recordLines(page)).toHaveText(['3+4 = 7']);
 });
+
+test('a long history shows its rows as the user scrolls down, down to the last', async ({
+  page,
+}) => {
+  const records = Array.from({ length: 400 }, (_, i) =>
+    JSON.stringify({ expression: `${i}+0`, result: String(i), date: '01/01/2020' }),
+  );
+  await openWithStored(page, { calc_history: JSON.stringify(records) });
+  await openHistory(page);
+  await expect(recordLines(page).first()).toHaveText('0+0 = 0');
+  const last = page.getByRole('button', { name: '399+0 = 399' });
+  for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+    await page.locator('.history-list').evaluate((list) => list.scrollBy(0, list.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  await expect(last).toBeVisible();
+  await expect(page.locator('.history-section')).toHaveText(['Older']);
+  // The last row can be scrolled clear of the search bar.
+  const row = await last.boundingBox();
+  const search = await page.locator('.history-search').boundingBox();
+  expect(row!.y + row!.height).toBeLessThan(search!.y);
+});

@@ -5,7 +5,6 @@ import { entryLine, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
 import { historySections, type SectionName } from './history-sections';
 import { HistoryStore } from './history-store';
-import { useVirtualList } from './use-virtual-list';
 
 type Row =
   | { readonly kind: 'header'; readonly name: SectionName }
@@ -108,6 +107,14 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   );
 }
 
+/** Rows rendered at first, and added each time the end of the list comes near. */
+const ROWS_AT_A_TIME = 60;
+
+/**
+ * The sections and their rows. A long history is rendered a part at a time
+ * as the user scrolls towards its end, so opening the screen and each search
+ * keystroke cost the same for ten records or ten thousand.
+ */
 function HistoryList({
   entries,
   onPick,
@@ -116,6 +123,8 @@ function HistoryList({
   onPick: (entry: HistoryEntry) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const [limit, setLimit] = useState(ROWS_AT_A_TIME);
   const rows = useMemo<Row[]>(() => {
     const list: Row[] = [];
     for (const section of historySections(entries, new Date())) {
@@ -127,48 +136,39 @@ function HistoryList({
     return list;
   }, [entries]);
 
-  const virtualizer = useVirtualList({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    // The exact heights of a header and of a one-line row: only rows that
-    // wrap change size when measured, and each change re-lays the list.
-    estimateSize: (index) => (rows[index]?.kind === 'header' ? 42 : 44),
-    getItemKey: (index) => {
-      const row = rows[index]!;
-      return row.kind === 'header' ? row.name : row.key;
-    },
-    overscan: 8,
-    // Room after the last row, so that it scrolls clear of the search bar.
-    paddingEnd: 100,
-  });
+  useEffect(() => setLimit(ROWS_AT_A_TIME), [entries]);
+
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || limit >= rows.length || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((entry) => entry.isIntersecting)) setLimit((n) => n + ROWS_AT_A_TIME);
+      },
+      { root: scroller.current, rootMargin: '600px 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [limit, rows.length]);
 
   return (
     <div ref={scroller} class="history-list">
-      <div class="history-list-inner" style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <div
-              key={item.key as string}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              class="history-item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {row.kind === 'header' ? (
-                <h2 class="history-section">{row.name}</h2>
-              ) : (
-                <div class="history-row">
-                  <span class="history-date">{row.entry.date}</span>
-                  <button type="button" class="history-line" onClick={() => onPick(row.entry)}>
-                    {row.entry.expression} <span class="history-result">= {row.entry.result}</span>
-                  </button>
-                </div>
-              )}
-            </div>
-          );
-        })}
-      </div>
+      {rows.slice(0, limit).map((row) =>
+        row.kind === 'header' ? (
+          <h2 key={row.name} class="history-section">
+            {row.name}
+          </h2>
+        ) : (
+          <div key={row.key} class="history-row">
+            <span class="history-date">{row.entry.date}</span>
+            <button type="button" class="history-line" onClick={() => onPick(row.entry)}>
+              {row.entry.expression} <span class="history-result">= {row.entry.result}</span>
+            </button>
+          </div>
+        ),
+      )}
+      {/* Room after the last row, so that it scrolls clear of the search bar. */}
+      <div ref={end} class="history-list-end" />
     </div>
   );
 }
