@@ -147,6 +147,8 @@ test('a long history shows its rows as the user scrolls down, down to the last',
     await page.waitForTimeout(100);
   }
   await expect(last).toBeVisible();
+  await page.locator('.history-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await page.waitForTimeout(200);
   await expect(page.locator('.history-section')).toHaveText(['Older']);
   // The last row can be scrolled clear of the search bar.
   const row = await last.boundingBox();

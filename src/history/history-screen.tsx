@@ -108,7 +108,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
 }
 
 /** Rows rendered at first, and added each time the end of the list comes near. */
-const ROWS_AT_A_TIME = 60;
+const ROWS_AT_A_TIME = 30;
 
 /**
  * The sections and their rows. A long history is rendered a part at a time
@@ -145,7 +145,7 @@ function HistoryList({
       (seen) => {
         if (seen.some((entry) => entry.isIntersecting)) setLimit((n) => n + ROWS_AT_A_TIME);
       },
-      { root: scroller.current, rootMargin: '600px 0px' },
+      { root: scroller.current, rootMargin: '900px 0px' },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
