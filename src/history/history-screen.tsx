@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
 import { entryLine, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
-import { historySections, type SectionName } from './history-sections';
+import type { HistorySection, SectionName } from './history-sections';
 import { HistoryStore } from './history-store';
 
 type Row =
@@ -54,7 +54,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   }, []);
 
   const searchIndex = useMemo(() => new HistorySearch(loaded), [loaded]);
-  const shown = useMemo(() => searchIndex.find(search), [searchIndex, search]);
+  const sections = useMemo(() => searchIndex.sectionsFor(search), [searchIndex, search]);
 
   const clearAll = async () => {
     try {
@@ -85,10 +85,10 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         }
       />
       <div class="history-content">
-        {shown.length === 0 ? (
+        {sections.length === 0 ? (
           <p class="history-empty">No history found</p>
         ) : (
-          <HistoryList entries={shown} onPick={(entry) => navigator.pop(entryLine(entry))} />
+          <HistoryList sections={sections} onPick={(entry) => navigator.pop(entryLine(entry))} />
         )}
         <label class="history-search">
           <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
@@ -116,10 +116,10 @@ const ROWS_AT_A_TIME = 30;
  * keystroke cost the same for ten records or ten thousand.
  */
 function HistoryList({
-  entries,
+  sections,
   onPick,
 }: {
-  entries: readonly HistoryEntry[];
+  sections: readonly HistorySection[];
   onPick: (entry: HistoryEntry) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -127,16 +127,16 @@ function HistoryList({
   const [limit, setLimit] = useState(ROWS_AT_A_TIME);
   const rows = useMemo<Row[]>(() => {
     const list: Row[] = [];
-    for (const section of historySections(entries, new Date())) {
+    for (const section of sections) {
       list.push({ kind: 'header', name: section.name });
       section.entries.forEach((entry, i) =>
         list.push({ kind: 'record', entry, key: `${section.name}:${i}:${entry.expression}` }),
       );
     }
     return list;
-  }, [entries]);
+  }, [sections]);
 
-  useEffect(() => setLimit(ROWS_AT_A_TIME), [entries]);
+  useEffect(() => setLimit(ROWS_AT_A_TIME), [sections]);
 
   useEffect(() => {
     const sentinel = end.current;

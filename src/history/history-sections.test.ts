@@ -131,3 +131,26 @@ describe('reading record dates', () => {
     expect(recordDay(text)).toBeUndefined();
   });
 });
+
+describe('searching by section', () => {
+  it('shows only the sections the matching records fall in', () => {
+    const now = new Date(2025, 5, 20, 12, 0);
+    const entries = [
+      entry('new 1', daysBefore(now, 0), '5'),
+      entry('mid 2', daysBefore(now, 12), '6'),
+      entry('old 3', daysBefore(now, 90), '7'),
+      entry('old 4', daysBefore(now, 95), '8'),
+    ];
+    const search = new HistorySearch(entries, now);
+    const names = (text: string) =>
+      search.sectionsFor(text).map((s) => [s.name, s.entries.map((e) => e.expression)]);
+    expect(names('old')).toEqual([['Older', ['old 3', 'old 4']]]);
+    expect(names('= 6')).toEqual([['Past 30 Days', ['mid 2']]]);
+    expect(names('')).toEqual([
+      ['Past 7 Days', ['new 1']],
+      ['Past 30 Days', ['mid 2']],
+      ['Older', ['old 3', 'old 4']],
+    ]);
+    expect(names('none')).toEqual([]);
+  });
+});

@@ -25,32 +25,47 @@ export function recordDay(date: string): number | undefined {
 }
 
 /**
- * Divides the records by age at exact instants: after now minus 7 × 24 hours,
- * after now minus 30 × 24 hours, and the rest (unreadable dates included).
- * Empty sections are left out; records keep their order.
+ * The section of each record, by age at exact instants: after now minus
+ * 7 × 24 hours, after now minus 30 × 24 hours, and the rest (unreadable
+ * dates included).
  */
-export function historySections(entries: readonly HistoryEntry[], now: Date): HistorySection[] {
+export function sectionNames(entries: readonly HistoryEntry[], now: Date): SectionName[] {
   const week = now.getTime() - 7 * DAY_MS;
   const month = now.getTime() - 30 * DAY_MS;
-  const groups: Record<SectionName, HistoryEntry[]> = {
-    'Past 7 Days': [],
-    'Past 30 Days': [],
-    Older: [],
-  };
   // Many records share a date: read each date text once.
   const days = new Map<string, number | undefined>();
-  for (const entry of entries) {
+  return entries.map((entry) => {
     let day = days.get(entry.date);
     if (day === undefined && !days.has(entry.date)) {
       day = recordDay(entry.date);
       days.set(entry.date, day);
     }
-    const name =
-      day === undefined || day <= month ? 'Older' : day > week ? 'Past 7 Days' : 'Past 30 Days';
-    groups[name].push(entry);
-  }
+    return day === undefined || day <= month
+      ? 'Older'
+      : day > week
+        ? 'Past 7 Days'
+        : 'Past 30 Days';
+  });
+}
+
+/** The records grouped by their sections, in section order; empty sections are left out. */
+export function groupSections(
+  entries: readonly HistoryEntry[],
+  names: readonly SectionName[],
+): HistorySection[] {
+  const groups: Record<SectionName, HistoryEntry[]> = {
+    'Past 7 Days': [],
+    'Past 30 Days': [],
+    Older: [],
+  };
+  entries.forEach((entry, i) => groups[names[i]!].push(entry));
   return SECTION_NAMES.filter((name) => groups[name].length > 0).map((name) => ({
     name,
     entries: groups[name],
   }));
+}
+
+/** Divides the records by age; records keep their order within a section. */
+export function historySections(entries: readonly HistoryEntry[], now: Date): HistorySection[] {
+  return groupSections(entries, sectionNames(entries, now));
 }
