@@ -9,6 +9,7 @@ import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { requireChromium } from '../scripts/find-chromium';
 import { median, printTable } from './measure';
+import { runLighthouse } from './lighthouse';
 import { installTimingHooks, percentile, type KeyTiming } from './page-timing';
 import { serveFolder } from './static-server';
 
@@ -134,6 +135,11 @@ async function startUp(browser: Browser, url: string, repeat: boolean): Promise<
   if (repeat) {
     await page.goto(url);
     await page.getByRole('button', { name: '7', exact: true }).click();
+    // The app's repeat visit is served by its service worker, once it has one.
+    const hasWorker = await page.evaluate(
+      () => document.querySelector('link[rel="manifest"]') !== null,
+    );
+    if (hasWorker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   }
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByRole('button', { name: '7', exact: true }).click();
@@ -311,6 +317,7 @@ function bundleSizes(): void {
 export async function runBrowserBench(): Promise<void> {
   await buildPages();
   bundleSizes();
+  await runLighthouse(APP_DIST);
   const app = await serveFolder(APP_DIST);
   const minimal = await serveFolder(MINIMAL_DIST);
   const browser = await chromium.launch({ executablePath: requireChromium() });
