@@ -12,7 +12,7 @@ import type { Expression } from './expression';
 import { FactorialNode } from './function-nodes';
 import { PlusNode, TimesNode, toExpression, UnaryMinusNode } from './operator-nodes';
 import { ShuntingYardParser } from './parser';
-import { evaluateText } from './test-support';
+import { engineFailure, evaluateText } from './test-support';
 import { NumberNode, VariableNode } from './value-nodes';
 
 describe('Evaluator', () => {
@@ -121,14 +121,14 @@ describe('Evaluator', () => {
     // only ends when the inner power comes out non-negative.
     ['(-2)^-(1/1)', OperandError, undefined],
   ])('%s fails with %o', (text, kind, message) => {
-    const error = failure(() => evaluateText(text));
+    const error = engineFailure(() => evaluateText(text));
     expect(error).toBeInstanceOf(kind);
     expect(error.name).toBe(kind.name);
     if (message !== undefined) expect(error.message).toBe(message);
   });
 
   it('names the operation and value of a factorial failure', () => {
-    const error = failure(() => evaluateText('(-2)!')) as OperandError;
+    const error = engineFailure(() => evaluateText('(-2)!')) as OperandError;
     expect(error.operation).toBe('Factorial');
     expect(error.value).toBe(-2);
   });
@@ -208,13 +208,3 @@ describe('deep and long expressions', () => {
     expect(String(new UnaryMinusNode(new FactorialNode(new NumberNode(3))))).toBe('(-{3.0}!)');
   });
 });
-
-function failure(run: () => unknown): EngineError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof EngineError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}

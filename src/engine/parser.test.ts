@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  EngineError,
-  InputFormatError,
-  LookupError,
-  StackUnderflowError,
-  type OperandError,
-} from './errors';
+import { EngineError, InputFormatError, LookupError, StackUnderflowError } from './errors';
 import { CustomFunctionNode, LogNode } from './function-nodes';
 import { ShuntingYardParser } from './parser';
+import { engineFailure } from './test-support';
 import { TokenType } from './token-type';
 import { NumberNode } from './value-nodes';
 
@@ -35,7 +30,7 @@ describe('ShuntingYardParser.parse', () => {
     ['x+1.2.3', InputFormatError, 'Invalid double'],
   ])('%j fails with %o', (text, kind, message) => {
     const parser = new ShuntingYardParser();
-    const error = catchError(() => parser.parse(text));
+    const error = engineFailure(() => parser.parse(text));
     expect(error).toBeInstanceOf(kind);
     expect(error).toBeInstanceOf(EngineError);
     expect(error.name).toBe(kind.name);
@@ -43,7 +38,9 @@ describe('ShuntingYardParser.parse', () => {
   });
 
   it('names the offending text of an invalid number', () => {
-    const error = catchError(() => new ShuntingYardParser().parse('1+1.2.3')) as InputFormatError;
+    const error = engineFailure(() =>
+      new ShuntingYardParser().parse('1+1.2.3'),
+    ) as InputFormatError;
     expect(error.offendingText).toBe('1.2.3');
   });
 
@@ -94,13 +91,3 @@ describe('ShuntingYardParser.parse', () => {
     }
   });
 });
-
-function catchError(run: () => unknown): EngineError | OperandError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof EngineError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
