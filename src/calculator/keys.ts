@@ -46,13 +46,6 @@ export const iconKey = (name: IconKeyName): CalculatorKey => ({
   glyph: glyphOf(ICONS[name]),
 });
 
-/** Two keys are the same when their texts, or their glyphs, are equal. */
-export function sameKey(a: CalculatorKey, b: CalculatorKey): boolean {
-  return a.kind === 'text'
-    ? b.kind === 'text' && a.text === b.text
-    : b.kind === 'icon' && a.glyph === b.glyph;
-}
-
 /** The meaning of an icon key, by its glyph. */
 export function iconName(key: CalculatorKey): IconKeyName | undefined {
   if (key.kind !== 'icon') return undefined;
