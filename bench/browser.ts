@@ -314,17 +314,18 @@ function bundleSizes(): void {
   );
 }
 
-export async function runBrowserBench(): Promise<void> {
+/** Every browser benchmark, or only the one named (keys, start-up, history). */
+export async function runBrowserBench(only?: string): Promise<void> {
   await buildPages();
   bundleSizes();
-  await runLighthouse(APP_DIST);
+  if (!only) await runLighthouse(APP_DIST);
   const app = await serveFolder(APP_DIST);
   const minimal = await serveFolder(MINIMAL_DIST);
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    await keyBench(browser, app.url, minimal.url);
-    await startUpBench(browser, app.url, minimal.url);
-    await historyBench(browser, app.url);
+    if (!only || only === 'keys') await keyBench(browser, app.url, minimal.url);
+    if (!only || only === 'start-up') await startUpBench(browser, app.url, minimal.url);
+    if (!only || only === 'history') await historyBench(browser, app.url);
   } finally {
     await browser.close();
     await app.close();

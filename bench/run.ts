@@ -4,4 +4,4 @@ import { runEngineBench } from './engine';
 
 const only = process.argv[2];
 if (!only || only === 'engine') await runEngineBench();
-if (!only || only === 'browser') await runBrowserBench();
+if (!only || only === 'browser') await runBrowserBench(process.argv[3]);
