@@ -64,10 +64,12 @@ test('after one visit the app starts and works with the network off', async ({ p
   await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
 });
 
-test('the Content-Security-Policy holds on every screen, and nothing is fetched from elsewhere', async ({
+test('the Content-Security-Policy holds on every screen, nothing is fetched from elsewhere, nothing fails', async ({
   page,
 }) => {
   const foreign: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
   });
@@ -99,4 +101,5 @@ test('the Content-Security-Policy holds on every screen, and nothing is fetched 
     await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
   ).toEqual([]);
   expect(foreign).toEqual([]);
+  expect(errors).toEqual([]);
 });

@@ -60,8 +60,15 @@ import {
 beforeEach(() => {
   native.calls.length = 0;
   native.backHandler = undefined;
+  // What the Android and iOS shells put on the page.
+  (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  delete (window as unknown as { Capacitor?: object }).Capacitor;
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('native platform services', () => {
   it('go through the Capacitor plugins, and their failures are silent', async () => {
@@ -70,7 +77,7 @@ describe('native platform services', () => {
     copyToClipboard('12×3 = 36');
     openExternalUrl('https://brelvo.com/terms');
     openExternalUrl('http://brelvo.com/terms');
-    await Promise.resolve();
+    await settle();
     expect(native.calls).toEqual([
       'SystemBars.show',
       'TextZoom.set 1',
@@ -83,7 +90,7 @@ describe('native platform services', () => {
     expect(await installedVersion()).toBe('1.3.0-device');
   });
 
-  it('has the back button pop the top screen, and leave the app at the calculator', () => {
+  it('has the back button pop the top screen, and leave the app at the calculator', async () => {
     let navigator: AppNavigator | undefined;
     function Home() {
       navigator = useNavigator();
@@ -91,6 +98,7 @@ describe('native platform services', () => {
     }
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     render(<AppNavigatorHost home={<Home />} />);
+    await settle();
     expect(native.calls).toContain('App.addListener backButton');
     void navigator!.push(() => <p>drawer</p>, 'overlay');
     native.backHandler!();
@@ -98,6 +106,7 @@ describe('native platform services', () => {
     expect(native.calls).not.toContain('App.exitApp');
     navigator!.pop();
     native.backHandler!();
+    await settle();
     expect(native.calls).toContain('App.exitApp');
     back.mockRestore();
   });

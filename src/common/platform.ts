@@ -1,20 +1,28 @@
 // Platform services, each behind one small function. Requests are fired
-// without waiting, and a failure is silent: no screen reports them.
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor, SystemBars } from '@capacitor/core';
-import { TextZoom } from '@capacitor/text-zoom';
+// without waiting, and a failure is silent: no screen reports them. The
+// plugins load on first use, so none of them weighs on start-up.
 
 const ignore = (): void => undefined;
 
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * Whether the app runs inside the Android or iOS shell. The shell puts its
+ * bridge on the page before the app's code runs, so no plugin code is needed
+ * to tell.
+ */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  return bridge?.isNativePlatform?.() ?? false;
 }
 
 /** Puts plain text on the system clipboard. */
 export function copyToClipboard(text: string): void {
-  Clipboard.write({ string: text }).catch(ignore);
+  import('@capacitor/clipboard')
+    .then(({ Clipboard }) => Clipboard.write({ string: text }))
+    .catch(ignore);
 }
 
 /**
@@ -22,18 +30,22 @@ export function copyToClipboard(text: string): void {
  * (viewport-fit=cover, safe-area insets in the styles).
  */
 export function requestEdgeToEdge(): void {
-  if (isNativePlatform()) SystemBars.show().catch(ignore);
+  if (!isNativePlatform()) return;
+  import('@capacitor/core').then(({ SystemBars }) => SystemBars.show()).catch(ignore);
 }
 
 /** Pins the text scale at 1.0 so the system font-size setting enlarges nothing. */
 export function pinTextScale(): void {
-  if (isNativePlatform()) TextZoom.set({ value: 1.0 }).catch(ignore);
+  if (!isNativePlatform()) return;
+  import('@capacitor/text-zoom').then(({ TextZoom }) => TextZoom.set({ value: 1.0 })).catch(ignore);
 }
 
 /** Calls `handler` on the Android hardware back button; returns the unsubscribe. */
 export function onHardwareBack(handler: () => void): () => void {
   if (!isNativePlatform()) return ignore;
-  const listener = App.addListener('backButton', handler);
+  const listener = import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', handler),
+  );
   return () => {
     listener.then((handle) => handle.remove()).catch(ignore);
   };
@@ -41,7 +53,8 @@ export function onHardwareBack(handler: () => void): () => void {
 
 /** Leaves the app (Android, at the home screen with nothing open). */
 export function exitApp(): void {
-  if (isNativePlatform()) App.exitApp().catch(ignore);
+  if (!isNativePlatform()) return;
+  import('@capacitor/app').then(({ App }) => App.exitApp()).catch(ignore);
 }
 
 /**
@@ -52,7 +65,9 @@ export function exitApp(): void {
 export function openExternalUrl(url: string): void {
   if (!url.startsWith('https://')) return;
   if (isNativePlatform()) {
-    AppLauncher.openUrl({ url }).catch(ignore);
+    import('@capacitor/app-launcher')
+      .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+      .catch(ignore);
   } else {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
@@ -61,5 +76,6 @@ export function openExternalUrl(url: string): void {
 /** The installed version name; on the web, the version of the build. */
 export async function installedVersion(): Promise<string> {
   if (!isNativePlatform()) return __APP_VERSION__;
+  const { App } = await import('@capacitor/app');
   return (await App.getInfo()).version;
 }

@@ -2,7 +2,6 @@
 // `instance` loads every stored value into memory; reads answer from memory,
 // and a set or remove is visible to every later read at once, before the
 // device write it starts has finished.
-import { Preferences } from '@capacitor/preferences';
 
 /** Where values live on the device: raw strings under keys. */
 export interface PreferencesBackend {
@@ -17,11 +16,16 @@ export class PreferenceTypeError extends Error {
   override name = 'PreferenceTypeError';
 }
 
+// The platform's store, loaded with the first request (after the first frame).
+// The plugin object itself must not resolve a promise: as a proxy it answers
+// every property, `then` included, which would make it look like one.
+const plugin = () => import('@capacitor/preferences');
+
 export const capacitorBackend: PreferencesBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await (await plugin()).Preferences.keys()).keys,
+  get: async (key) => (await (await plugin()).Preferences.get({ key })).value,
+  set: async (key, value) => (await plugin()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
 /** Values kept in memory only: for tests, and as a stand-in backend. */
