@@ -131,6 +131,11 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
 /** Navigation start to the paint after the first key press that updates the display. */
 async function startUp(browser: Browser, url: string, repeat: boolean): Promise<number> {
   const context = await newContext(browser);
+  // Without the merge banner: its arrival moves the keypad, and a tap waits
+  // for the keypad to hold still, which would time the banner, not start-up.
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.merge_banner_dismissed_v1', 'true'),
+  );
   const page = await phonePage(context);
   if (repeat) {
     await page.goto(url);
