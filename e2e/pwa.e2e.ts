@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serveFolder } from '../bench/static-server';
 import { expectDisplay, tapKeys } from './support';
 
 const controlled = (page: Page) =>
@@ -102,4 +106,55 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   ).toEqual([]);
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('a new version replaces the old one on the next start and keeps the stored values', async ({
+  page,
+}) => {
+  // A copy of the build on a server of its own, so the test can put the next build in place.
+  const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
+  cpSync('dist', folder, { recursive: true });
+  const server = await serveFolder(folder);
+  try {
+    await page.goto(server.url);
+    await controlled(page);
+    await tapKeys(page, '8×8=');
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+
+    // The next build: another page, and a worker whose list of files says so.
+    const html = join(folder, 'index.html');
+    writeFileSync(
+      html,
+      readFileSync(html, 'utf8').replace(
+        '<title>BrelvoCalc</title>',
+        '<title>BrelvoCalc</title><meta name="build" content="next">',
+      ),
+    );
+    const sw = join(folder, 'sw.js');
+    writeFileSync(
+      sw,
+      readFileSync(sw, 'utf8').replace(
+        /"revision":"[0-9a-f]+","url":"index.html"/,
+        '"revision":"next-build","url":"index.html"',
+      ),
+    );
+    await page.evaluate(async () => {
+      const changed = new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done),
+      );
+      await (await navigator.serviceWorker.getRegistration())?.update();
+      await changed;
+    });
+
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+    await expect(page.getByRole('complementary', { name: 'Merge notice' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.locator('.history-line')).toHaveText(['8×8 = 64']);
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
