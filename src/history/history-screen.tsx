@@ -125,22 +125,30 @@ function HistoryList({
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const [limit, setLimit] = useState(ROWS_AT_A_TIME);
+  const total = useMemo(
+    () => sections.reduce((count, section) => count + 1 + section.entries.length, 0),
+    [sections],
+  );
+  // Only the rows on show are made: a keystroke that matches ten thousand
+  // records builds a screenful of them.
   const rows = useMemo<Row[]>(() => {
     const list: Row[] = [];
     for (const section of sections) {
+      if (list.length >= limit) break;
       list.push({ kind: 'header', name: section.name });
-      section.entries.forEach((entry, i) =>
-        list.push({ kind: 'record', entry, key: `${section.name}:${i}:${entry.expression}` }),
-      );
+      const room = Math.min(section.entries.length, limit - list.length);
+      for (let i = 0; i < room; i++) {
+        list.push({ kind: 'record', entry: section.entries[i]!, key: `${section.name}:${i}` });
+      }
     }
     return list;
-  }, [sections]);
+  }, [sections, limit]);
 
   useEffect(() => setLimit(ROWS_AT_A_TIME), [sections]);
 
   useEffect(() => {
     const sentinel = end.current;
-    if (!sentinel || limit >= rows.length || typeof IntersectionObserver === 'undefined') return;
+    if (!sentinel || limit >= total || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (seen) => {
         if (seen.some((entry) => entry.isIntersecting)) setLimit((n) => n + ROWS_AT_A_TIME);
@@ -149,11 +157,11 @@ function HistoryList({
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [limit, rows.length]);
+  }, [limit, total]);
 
   return (
     <div ref={scroller} class="history-list">
-      {rows.slice(0, limit).map((row) =>
+      {rows.map((row) =>
         row.kind === 'header' ? (
           <h2 key={row.name} class="history-section">
             {row.name}
