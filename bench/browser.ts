@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
+import { historyDate } from '../src/history/history-entry';
 import { requireChromium } from '../scripts/find-chromium';
 import { median, printTable } from './measure';
 import { runLighthouse } from './lighthouse';
@@ -184,7 +185,7 @@ function historyRecords(count: number): string {
   for (let i = 0; i < count; i++) {
     const day = new Date(today);
     day.setDate(day.getDate() - Math.floor(i / 50));
-    const date = `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
+    const date = historyDate(day);
     records.push(
       JSON.stringify({
         expression: `${i}×${i % 97}+${i % 13}`,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { historyDate } from '../src/history/history-entry';
 import { expectDisplay, openWithStored, tapKeys } from './support';
 
 const openHistory = async (page: Page) => {
@@ -95,7 +96,7 @@ test('records by age, with an unreadable date under Older, in the light palette'
   const day = (daysAgo: number) => {
     const date = new Date();
     date.setDate(date.getDate() - daysAgo);
-    return `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+    return historyDate(date);
   };
   const records = [
     { expression: 'today', result: '1', date: day(0) },

@@ -1,5 +1,5 @@
 import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../common/index';
+import { BRAND_GREEN, css, Icon } from '../common/index';
 
 interface ActionRowProps {
   isDark: boolean;
@@ -27,7 +27,7 @@ export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: Acti
         style={{ opacity: canBackspace ? 1 : isDark ? 0.3 : 0.6 }}
         onClick={onBackspace}
       >
-        <Icon icon={faDeleteLeft} size={22} color="rgb(99, 195, 40)" />
+        <Icon icon={faDeleteLeft} size={22} color={css(BRAND_GREEN)} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 // The keypad as data: its 20 keys in reading order, their accessible names
 // and their colours.
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
+import { BRAND_GREEN } from '../common/index';
 import { ICONS, iconKey, textKey, type CalculatorKey, type IconKeyName } from './keys';
 
 export type KeyTone = 'equals' | 'operator' | 'plain';
@@ -76,7 +77,7 @@ export const KEYPAD: readonly KeypadKey[] = [
 export const KEY_COLORS: Readonly<
   Record<KeyTone, { background: [number, number]; foreground: [number, number] }>
 > = {
-  equals: { background: [0xff63c328, 0xff63c328], foreground: [0xff000000, 0xff000000] },
+  equals: { background: [BRAND_GREEN, BRAND_GREEN], foreground: [0xff000000, 0xff000000] },
   operator: { background: [0xff3f3f3f, 0xffcccccc], foreground: [0xb3ffffff, 0xdd000000] },
   plain: { background: [0xff1c1c1c, 0xffe0e0e0], foreground: [0xffffffff, 0xff000000] },
 };

@@ -46,10 +46,13 @@ export const iconKey = (name: IconKeyName): CalculatorKey => ({
   glyph: glyphOf(ICONS[name]),
 });
 
+const NAME_BY_GLYPH: ReadonlyMap<number, IconKeyName> = new Map(
+  (Object.keys(ICONS) as IconKeyName[]).map((name) => [glyphOf(ICONS[name]), name]),
+);
+
 /** The meaning of an icon key, by its glyph. */
 export function iconName(key: CalculatorKey): IconKeyName | undefined {
-  if (key.kind !== 'icon') return undefined;
-  return (Object.keys(ICONS) as IconKeyName[]).find((name) => glyphOf(ICONS[name]) === key.glyph);
+  return key.kind === 'icon' ? NAME_BY_GLYPH.get(key.glyph) : undefined;
 }
 
 /** What each icon key appends to the expression; other icon keys append nothing. */

@@ -2,7 +2,7 @@
 // Material 3 text styles the screens use. Sizes are px so that the browser's
 // font-size setting enlarges nothing.
 import { COLOR_SCHEMES, type SchemeRole } from './color-scheme.generated';
-import { css } from './colors';
+import { BRAND_GREEN, css } from './colors';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -32,5 +32,6 @@ export function themeVariables(isDark: boolean): Record<string, string> {
   vars['--app-background'] = isDark ? '#000000' : '#ffffff';
   vars['--app-foreground'] = isDark ? '#ffffff' : '#000000';
   vars['--app-divider'] = vars['--md-sys-color-outline-variant']!;
+  vars['--app-green'] = css(BRAND_GREEN);
   return vars;
 }
