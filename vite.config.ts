@@ -69,5 +69,9 @@ export default defineConfig({
   ],
   server: { host, port },
   preview: { host, port, strictPort: true },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // Every browser the app supports knows module preloads.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -31,7 +31,7 @@ describe('CalculatorApp theme', () => {
     start(new MemoryBackend({ isDark: 'false' }));
     expect(themeButton()).toHaveAccessibleName('Switch to light theme');
     await waitFor(() => expect(themeButton()).toHaveAccessibleName('Switch to dark theme'));
-    expect(document.documentElement.style.getPropertyValue('--app-background')).toBe('#ffffff');
+    expect(document.documentElement.dataset.theme).toBe('light');
   });
 
   it('ends two quick taps where they began, on screen and in the store', async () => {

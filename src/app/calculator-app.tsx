@@ -7,7 +7,6 @@ import {
   lazyComponent,
   PreferencesStore,
   ThemeContext,
-  themeVariables,
   whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
@@ -80,13 +79,13 @@ export async function loadTheme(show: (dark: boolean) => void): Promise<void> {
   }
 }
 
+/** Both themes are in the stylesheet; the root's attribute picks one. */
 function applyTheme(isDark: boolean): void {
+  const theme = isDark ? 'dark' : 'light';
   const root = document.documentElement;
-  for (const [name, value] of Object.entries(themeVariables(isDark))) {
-    root.style.setProperty(name, value);
-  }
-  root.style.colorScheme = isDark ? 'dark' : 'light';
-  root.dataset.theme = isDark ? 'dark' : 'light';
+  // The page starts dark: setting the same value again would restyle it all.
+  if (root.dataset.theme === theme) return;
+  root.dataset.theme = theme;
   document
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute('content', isDark ? '#000000' : '#ffffff');

@@ -3,6 +3,7 @@
 import { render } from 'preact';
 import { isNativePlatform, pinTextScale, requestEdgeToEdge, whenIdle } from '../common/index';
 import { CalculatorApp } from './calculator-app';
+import './theme.generated.css';
 import './app.css';
 
 requestEdgeToEdge();

@@ -65,8 +65,12 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
       };
       fit();
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the page's own layout, before
+    // the first paint; measuring here instead would force an extra layout.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
     return () => observer.disconnect();

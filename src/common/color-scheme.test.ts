@@ -1,13 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COLOR_SCHEMES } from './color-scheme.generated';
 import { schemeRoles } from './color-scheme-source';
 import { css } from './colors';
-import { themeVariables } from './theme';
+import { themeStylesheet, themeVariables } from './theme';
 
 describe('colour scheme', () => {
   it('matches what the colour library computes from the seed', () => {
     expect(COLOR_SCHEMES.light).toEqual(schemeRoles(false));
     expect(COLOR_SCHEMES.dark).toEqual(schemeRoles(true));
+  });
+
+  it('ships both themes as the stylesheet the app loads', () => {
+    const shipped = readFileSync(
+      resolve(import.meta.dirname, '../app/theme.generated.css'),
+      'utf8',
+    );
+    expect(shipped.slice(shipped.indexOf('*/') + 3)).toBe(themeStylesheet());
+    expect(themeStylesheet()).toContain('--md-sys-color-outline-variant: rgb(81, 69, 58);');
   });
 
   it('uses the known divider colours of the seed', () => {

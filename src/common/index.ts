@@ -1,5 +1,4 @@
 export { ACCENT_RED, BRAND_GREEN, accentRed, css } from './colors';
-export { themeVariables } from './theme';
 export { Icon } from './icon';
 export {
   MemoryBackend,

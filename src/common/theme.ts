@@ -35,3 +35,18 @@ export function themeVariables(isDark: boolean): Record<string, string> {
   vars['--app-green'] = css(BRAND_GREEN);
   return vars;
 }
+
+/**
+ * Both themes as one stylesheet, keyed by the root's `data-theme`. It is
+ * written at build time, so switching the theme flips one attribute and the
+ * page applies no variables from script at start.
+ */
+export function themeStylesheet(): string {
+  const block = (isDark: boolean) => {
+    const lines = Object.entries(themeVariables(isDark)).map(
+      ([name, value]) => `  ${name}: ${value};`,
+    );
+    return `:root[data-theme='${isDark ? 'dark' : 'light'}'] {\n  color-scheme: ${isDark ? 'dark' : 'light'};\n${lines.join('\n')}\n}\n`;
+  };
+  return `${block(true)}\n${block(false)}`;
+}

@@ -5,6 +5,7 @@ import { entryLine, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
 import type { HistorySection, SectionName } from './history-sections';
 import { HistoryStore } from './history-store';
+import './history-screen.css';
 
 type Row =
   | { readonly kind: 'header'; readonly name: SectionName }

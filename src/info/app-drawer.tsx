@@ -14,6 +14,7 @@ import {
 import { BrandTitle } from './brand-title';
 import { openExternalLink, POLICY_LINKS, policyUrl } from './policy-links';
 import { VersionLine } from './version-line';
+import './app-drawer.css';
 
 const ChangelogScreen = lazyComponent(() =>
   import('./changelog-screen').then((m) => m.ChangelogScreen),

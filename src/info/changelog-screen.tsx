@@ -1,6 +1,7 @@
 import { css, ScreenAppBar, useIsDark, useNavigator } from '../common/index';
 import { RELEASES, type ChangelogRelease } from './releases';
 import { tagColour } from './tag-colour';
+import './changelog-screen.css';
 
 /** Every release, newest first. The back arrow pops this screen, then closes the drawer below. */
 export function ChangelogScreen({ onClose }: { onClose: () => void }) {

@@ -11,6 +11,7 @@ import {
 } from '../common/index';
 import { animateScrollLeft } from './pager-animation';
 import { WALKTHROUGH_PAGES, type WalkthroughPage } from './walkthrough-pages';
+import './merge-walkthrough.css';
 
 const LAST_PAGE = WALKTHROUGH_PAGES.length - 1;
 
