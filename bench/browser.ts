@@ -92,6 +92,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       'ratio p50',
       'work p50',
       'work p95',
+      'minimal work p95',
     ],
   ];
   for (const length of [10, 100, 1000]) {
@@ -204,6 +205,7 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
   const opens: number[] = [];
   const searches: number[] = [];
   const appends: number[] = [];
+  const conversions: number[] = [];
   for (let run = 0; run < 3; run++) {
     const context = await newContext(browser);
     await context.addInitScript((value) => {
@@ -224,6 +226,18 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
     }, stored);
     const page = await phonePage(context);
     await page.goto(appUrl);
+    // The first append rewrites a list stored as one value (as the seed is)
+    // in parts; timed on its own, since it happens once.
+    await page.getByRole('button', { name: '9', exact: true }).click();
+    await page.evaluate(() => {
+      window.addEventListener('click', (event) => (window.__pressedAt = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.getByRole('button', { name: 'Equals' }).click();
+    await page.waitForFunction(() => window.__writes.length > 0);
+    conversions.push(await page.evaluate(() => window.__writes.splice(0)[0]! - window.__pressedAt));
     // Append: from the equals press to the history written.
     for (let i = 0; i < 5; i++) {
       await page.getByRole('button', { name: String(i + 1), exact: true }).click();
@@ -287,6 +301,12 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
       percentile(appends, 50).toFixed(1),
       percentile(appends, 95).toFixed(1),
       '< 10',
+    ],
+    [
+      'first append, list kept as one value',
+      percentile(conversions, 50).toFixed(1),
+      percentile(conversions, 95).toFixed(1),
+      'once',
     ],
   ]);
 }

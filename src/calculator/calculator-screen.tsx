@@ -125,7 +125,8 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   const edgeSwipe = useEdgeSwipe(openDrawer);
 
   // Parts that no key changes are built once (per theme), so that a key
-  // press re-renders only the display and the action row.
+  // press re-renders only the display (and the action row when backspace
+  // becomes possible or impossible).
   const banner = useMemo(() => {
     const hooks: MergeBannerHooks = {
       onLearnMore: () => {
@@ -144,6 +145,18 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
     [isDark, onToggleTheme, openDrawer],
   );
   const keypad = useMemo(() => <KeypadGrid isDark={isDark} onKey={onKey} />, [isDark, onKey]);
+  const canBackspace = state.expression !== '';
+  const actionRow = useMemo(
+    () => (
+      <ActionRow
+        isDark={isDark}
+        canBackspace={canBackspace}
+        onHistory={() => onKey(iconKey('history'))}
+        onBackspace={() => onKey(iconKey('backspace'))}
+      />
+    ),
+    [isDark, canBackspace, onKey],
+  );
 
   return (
     <div class="calculator-screen" {...edgeSwipe}>
@@ -161,12 +174,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
               main={mainLine(state)}
               showExpression={state.showResult && state.expression !== ''}
             />
-            <ActionRow
-              isDark={isDark}
-              canBackspace={state.expression !== ''}
-              onHistory={() => onKey(iconKey('history'))}
-              onBackspace={() => onKey(iconKey('backspace'))}
-            />
+            {actionRow}
             <div class="calculator-divider" role="separator" />
             {keypad}
           </main>

@@ -14,13 +14,18 @@ interface Metrics {
 }
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+let canvasFont = '';
 
 /** The width of one line of text in a font, measured off-screen: no page layout needed. */
 function textWidth(text: string, font: string): number | undefined {
   canvas ??=
     typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!canvas) return undefined;
-  canvas.font = font;
+  // Setting the font parses it again, even when it is the same.
+  if (font !== canvasFont) {
+    canvas.font = font;
+    canvasFont = font;
+  }
   return canvas.measureText(text).width;
 }
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   MemoryBackend,
@@ -118,5 +119,122 @@ describe('PreferencesStore string lists', () => {
     expect(backend.values.get('list')).toBe('[]');
     await store.setStringList('list', ['only']);
     expect(backend.values.get('list')).toBe('["only"]');
+  });
+});
+
+describe('PreferencesStore long string lists', () => {
+  /** Counts the device writes and their sizes. */
+  class CountingBackend extends MemoryBackend {
+    readonly written: string[] = [];
+    override set(key: string, value: string): Promise<void> {
+      this.written.push(key);
+      return super.set(key, value);
+    }
+  }
+
+  const items = (count: number, tag = 'r') => Array.from({ length: count }, (_, i) => `${tag}${i}`);
+
+  /** What a store started afresh over the same device would read. */
+  async function reread(backend: PreferencesBackend, key: string): Promise<string[] | undefined> {
+    return (await storeOver(backend)).getStringList(key);
+  }
+
+  const partKeys = (backend: MemoryBackend, key: string) =>
+    [...backend.values.keys()].filter((k) => k.startsWith(`${key}:part:`));
+
+  it('keeps a long list in parts, and growing it at the front writes only a small head', async () => {
+    const backend = new CountingBackend();
+    const store = await storeOver(backend);
+    const list = items(1000);
+    expect(await store.setStringList('calc_history', list)).toBe(true);
+    expect(partKeys(backend, 'calc_history')).toHaveLength(3);
+    backend.written.length = 0;
+
+    const grown = ['new', ...list];
+    await store.setStringList('calc_history', grown);
+    expect(backend.written).toEqual(['calc_history']);
+    expect(backend.values.get('calc_history')!.length).toBeLessThan(5000);
+    expect(await reread(backend, 'calc_history')).toEqual(grown);
+  });
+
+  it('reads a long list written as one plain list, and splits it on the next write', async () => {
+    const legacy = items(700);
+    const backend = new MemoryBackend({ calc_history: JSON.stringify(legacy) });
+    const store = await storeOver(backend);
+    expect(store.getStringList('calc_history')).toEqual(legacy);
+    await store.setStringList('calc_history', ['x', ...legacy]);
+    expect(partKeys(backend, 'calc_history').length).toBeGreaterThan(0);
+    expect(await reread(backend, 'calc_history')).toEqual(['x', ...legacy]);
+  });
+
+  it('reads as any list would after every kind of change, leaving no stray parts', async () => {
+    const backend = new MemoryBackend();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.oneof(
+            fc.record({ add: fc.integer({ min: 1, max: 300 }) }),
+            fc.record({ drop: fc.nat() }),
+            fc.record({ fresh: fc.integer({ min: 0, max: 900 }) }),
+            fc.constant({ clear: true }),
+          ),
+          { maxLength: 12 },
+        ),
+        async (steps) => {
+          backend.values.clear();
+          const store = await storeOver(backend);
+          let list: string[] = [];
+          let serial = 0;
+          for (const step of steps) {
+            if ('add' in step) list = [...items(step.add, `a${serial++}-`), ...list];
+            else if ('drop' in step && list.length > 0) list.splice(step.drop % list.length, 1);
+            else if ('fresh' in step) list = items(step.fresh, `f${serial++}-`);
+            if ('clear' in step) {
+              list = [];
+              await store.remove('calc_history');
+              expect(backend.values.size).toBe(0);
+            } else {
+              await store.setStringList('calc_history', list);
+            }
+            expect(store.getStringList('calc_history') ?? []).toEqual(list);
+            expect((await reread(backend, 'calc_history')) ?? []).toEqual(list);
+            const named = JSON.stringify([...backend.values.values()]);
+            for (const part of partKeys(backend, 'calc_history')) expect(named).toContain(part);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('never names a part the device lacks when a write fails, and recovers on the next', async () => {
+    const backend = new MemoryBackend();
+    const store = await storeOver(backend);
+    const first = items(600);
+    await store.setStringList('calc_history', first);
+    backend.failWrites = new Error('quota exceeded');
+    const second = [...items(300, 'n'), ...first];
+    expect(await store.setStringList('calc_history', second)).toBe(false);
+    expect(store.getStringList('calc_history')).toEqual(second);
+    backend.failWrites = undefined;
+    expect(await reread(backend, 'calc_history')).toEqual(first);
+
+    const retry = await storeOver(backend);
+    const third = ['t', ...first];
+    expect(await retry.setStringList('calc_history', third)).toBe(true);
+    expect(await reread(backend, 'calc_history')).toEqual(third);
+  });
+
+  it('takes a list whose parts are missing or damaged for something that is not a list', async () => {
+    const head = JSON.stringify({ head: ['a'], parts: ['calc_history:part:1'] });
+    for (const part of [undefined, '{"x":1}', '[1,2]']) {
+      const stored: Record<string, string> = { calc_history: head };
+      if (part !== undefined) stored['calc_history:part:1'] = part;
+      const store = await storeOver(new MemoryBackend(stored));
+      expect(() => store.getStringList('calc_history')).toThrow(PreferenceTypeError);
+    }
+    const foreign = JSON.stringify({ head: ['a'], parts: ['isDark'] });
+    const store = await storeOver(new MemoryBackend({ calc_history: foreign, isDark: '["b"]' }));
+    expect(() => store.getStringList('calc_history')).toThrow(PreferenceTypeError);
   });
 });

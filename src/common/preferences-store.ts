@@ -3,6 +3,15 @@
 // and a set or remove is visible to every later read at once, before the
 // device write it starts has finished.
 
+import {
+  isStringArray,
+  partKeyPrefix,
+  planLayout,
+  readLayout,
+  writeLayout,
+  type ListLayout,
+} from './list-layout';
+
 /** Where values live on the device: raw strings under keys. */
 export interface PreferencesBackend {
   keys(): Promise<string[]>;
@@ -19,7 +28,14 @@ export class PreferenceTypeError extends Error {
 // The platform's store, loaded with the first request (after the first frame).
 // The plugin object itself must not resolve a promise: as a proxy it answers
 // every property, `then` included, which would make it look like one.
-const plugin = () => import('@capacitor/preferences');
+// The module is kept once loaded: importing it again would cost each write a
+// trip through the task queue. A failed load is tried again next time.
+let pluginModule: Promise<typeof import('@capacitor/preferences')> | undefined;
+const plugin = () =>
+  (pluginModule ??= import('@capacitor/preferences').catch((error: unknown) => {
+    pluginModule = undefined;
+    throw error;
+  }));
 
 export const capacitorBackend: PreferencesBackend = {
   keys: async () => (await (await plugin()).Preferences.keys()).keys,
@@ -55,19 +71,30 @@ export class MemoryBackend implements PreferencesBackend {
   }
 }
 
+/** The device key of a list part, with its number. */
+const PART_KEY = /:part:(\d+)$/;
+
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
   private static backend: PreferencesBackend = capacitorBackend;
 
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();
-  /** Decoded string lists, so a long list is not parsed again on every read. */
+  /** Decoded string lists and list parts, so a long list is not parsed again on every read. */
   private readonly lists = new Map<string, readonly string[]>();
+  /** List parts known to be on the device, and parts whose device write failed. */
+  private readonly partsOnDevice: Set<string>;
+  private readonly failedParts = new Set<string>();
+  private nextPart: number;
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, string>,
-  ) {}
+  ) {
+    this.partsOnDevice = new Set([...values.keys()].filter((key) => PART_KEY.test(key)));
+    this.nextPart =
+      Math.max(0, ...[...this.partsOnDevice].map((key) => Number(PART_KEY.exec(key)![1]))) + 1;
+  }
 
   /** The shared store; the first request loads every stored value. */
   static instance(): Promise<PreferencesStore> {
@@ -91,7 +118,6 @@ export class PreferencesStore {
         if (value !== null && value !== undefined) values.set(key, value);
       });
     } catch (error) {
-      // A store that cannot be read cannot be obtained; a later request tries again.
       PreferencesStore.shared = undefined;
       throw error;
     }
@@ -118,47 +144,108 @@ export class PreferencesStore {
     if (cached) return cached.slice();
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      throw new PreferenceTypeError(`${key} is not a list`);
+    const layout = readLayout(key, raw);
+    if (!layout) throw new PreferenceTypeError(`${key} is not a list`);
+    const list = layout.head.slice();
+    for (const part of layout.parts) {
+      const items = this.partItems(part);
+      if (!items) throw new PreferenceTypeError(`${key} is not a list`);
+      for (const item of items) list.push(item);
     }
-    if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
-      throw new PreferenceTypeError(`${key} is not a list`);
-    }
-    this.lists.set(key, parsed);
-    return parsed.slice();
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    const list = value.slice();
-    const done = this.write(key, this.encodeList(key, list));
     this.lists.set(key, list);
-    return done;
+    return list.slice();
   }
 
   /**
-   * The stored text of a list. A list that only grew at the front (a new
-   * history record) reuses the text of the list it extends, so a long list is
-   * not encoded again on every append.
+   * Stores the list, a long one as its newest elements plus parts (see
+   * list-layout). The parts are written first and the list's own key last,
+   * so the device never names a part it does not hold.
    */
-  private encodeList(key: string, list: readonly string[]): string {
-    const previous = this.lists.get(key);
-    const raw = this.values.get(key);
-    const added = previous ? list.length - previous.length : -1;
-    if (!previous || raw === undefined || added <= 0 || previous.length === 0)
-      return JSON.stringify(list);
-    for (let i = 0; i < previous.length; i++) {
-      if (list[added + i] !== previous[i]) return JSON.stringify(list);
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    const list = value.slice();
+    const previous = this.layoutOf(key);
+    const current = previous.parts.map((part) => ({
+      key: part,
+      items: this.failedParts.has(part) ? [] : (this.partItems(part) ?? []),
+    }));
+    const { layout, created } = planLayout(
+      list,
+      current,
+      () => `${partKeyPrefix(key)}${this.nextPart++}`,
+    );
+    const raw = writeLayout(layout);
+    for (const part of previous.parts) {
+      if (!layout.parts.includes(part)) this.forget(part);
     }
-    return `${JSON.stringify(list.slice(0, added)).slice(0, -1)},${raw.slice(1)}`;
+    for (const part of created) {
+      this.values.set(part.key, JSON.stringify(part.items));
+      this.lists.set(part.key, part.items);
+    }
+    this.values.set(key, raw);
+    this.lists.set(key, list);
+    return this.queue(async () => {
+      for (const part of created) {
+        try {
+          await this.backend.set(part.key, JSON.stringify(part.items));
+          this.partsOnDevice.add(part.key);
+        } catch (error) {
+          this.failedParts.add(part.key);
+          throw error;
+        }
+      }
+      // A part that failed in an earlier write must not be named.
+      if (layout.parts.some((part) => this.failedParts.has(part)))
+        throw new Error(`${key}: a part of the list is not on the device`);
+      await this.backend.set(key, raw);
+      await this.removeParts(key, layout.parts);
+    });
   }
 
   remove(key: string): Promise<boolean> {
+    for (const part of this.layoutOf(key).parts) this.forget(part);
     this.values.delete(key);
     this.lists.delete(key);
-    return this.queue(() => this.backend.remove(key));
+    return this.queue(async () => {
+      await this.backend.remove(key);
+      await this.removeParts(key, []);
+    });
+  }
+
+  /** The layout under `key` as memory holds it; nothing when it is absent or not a list. */
+  private layoutOf(key: string): ListLayout {
+    const raw = this.values.get(key);
+    return (raw !== undefined && readLayout(key, raw)) || { head: [], parts: [] };
+  }
+
+  private partItems(part: string): readonly string[] | undefined {
+    const cached = this.lists.get(part);
+    if (cached) return cached;
+    const raw = this.values.get(part);
+    if (raw === undefined) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (!isStringArray(parsed)) return undefined;
+      this.lists.set(part, parsed);
+      return parsed;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private forget(part: string): void {
+    this.values.delete(part);
+    this.lists.delete(part);
+    this.failedParts.delete(part);
+  }
+
+  /** Removes from the device the parts of `key` that its stored text no longer names. */
+  private async removeParts(key: string, named: readonly string[]): Promise<void> {
+    const prefix = partKeyPrefix(key);
+    for (const part of [...this.partsOnDevice]) {
+      if (!part.startsWith(prefix) || named.includes(part)) continue;
+      await this.backend.remove(part);
+      this.partsOnDevice.delete(part);
+    }
   }
 
   private write(key: string, raw: string): Promise<boolean> {

@@ -100,6 +100,22 @@ describe('HistoryStore', () => {
     expect(await expressions()).toHaveLength(1000);
   });
 
+  it('keeps a long history whole across a restart, re-entered records and clear included', async () => {
+    for (let i = 0; i < 700; i++) await HistoryStore.append(`${i}+1`, `${i + 1}`);
+    await HistoryStore.append('3+1', '4');
+    const restart = () => PreferencesStore.useBackend(backend);
+    restart();
+    const loaded = await expressions();
+    expect(loaded).toHaveLength(700);
+    expect(loaded.slice(0, 3)).toEqual(['3+1', '699+1', '698+1']);
+    expect(loaded.at(-1)).toBe('0+1');
+    expect(new Set(loaded).size).toBe(700);
+    await HistoryStore.clear();
+    expect(backend.values.size).toBe(0);
+    restart();
+    expect(await HistoryStore.load()).toEqual([]);
+  });
+
   it('reads a value that is not a string list as empty and leaves it until the next append', async () => {
     backend.values.set(HISTORY_KEY, '{"not":"a list"}');
     expect(await HistoryStore.load()).toEqual([]);
