@@ -1,5 +1,5 @@
 import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
 import { entryLine, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
@@ -55,7 +55,18 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   }, []);
 
   const searchIndex = useMemo(() => new HistorySearch(loaded), [loaded]);
-  const sections = useMemo(() => searchIndex.sectionsFor(search), [searchIndex, search]);
+  // A long history is shown a batch of rows at a time as the user scrolls
+  // towards its end, so opening the screen and each search keystroke cost
+  // the same for ten records or ten thousand. A new search or load starts
+  // again from the first batch, in the same render.
+  const [shown, setShown] = useState({ searchIndex, search, rows: ROWS_AT_A_TIME });
+  const rows =
+    shown.searchIndex === searchIndex && shown.search === search ? shown.rows : ROWS_AT_A_TIME;
+  const view = useMemo(() => searchIndex.sectionsUpTo(search, rows), [searchIndex, search, rows]);
+  const showMore = useCallback(
+    () => setShown({ searchIndex, search, rows: rows + ROWS_AT_A_TIME }),
+    [searchIndex, search, rows],
+  );
 
   const clearAll = async () => {
     try {
@@ -86,10 +97,14 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         }
       />
       <div class="history-content">
-        {sections.length === 0 ? (
+        {view.sections.length === 0 ? (
           <p class="history-empty">No history found</p>
         ) : (
-          <HistoryList sections={sections} onPick={(entry) => navigator.pop(entryLine(entry))} />
+          <HistoryList
+            sections={view.sections}
+            onMore={view.more ? showMore : undefined}
+            onPick={(entry) => navigator.pop(entryLine(entry))}
+          />
         )}
         <label class="history-search">
           <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
@@ -108,57 +123,46 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   );
 }
 
-/** Rows rendered at first, and added each time the end of the list comes near. */
+/** Rows made at first, and added each time the end of the list comes near. */
 const ROWS_AT_A_TIME = 30;
 
-/**
- * The sections and their rows. A long history is rendered a part at a time
- * as the user scrolls towards its end, so opening the screen and each search
- * keystroke cost the same for ten records or ten thousand.
- */
+/** The sections and their rows; `onMore` asks for the next batch once the end is near. */
 function HistoryList({
   sections,
+  onMore,
   onPick,
 }: {
   sections: readonly HistorySection[];
+  onMore: (() => void) | undefined;
   onPick: (entry: HistoryEntry) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  const [limit, setLimit] = useState(ROWS_AT_A_TIME);
-  const total = useMemo(
-    () => sections.reduce((count, section) => count + 1 + section.entries.length, 0),
+  const rows = useMemo<Row[]>(
+    () =>
+      sections.flatMap((section) => [
+        { kind: 'header', name: section.name } as const,
+        ...section.entries.map(
+          (entry, i) => ({ kind: 'record', entry, key: `${section.name}:${i}` }) as const,
+        ),
+      ]),
     [sections],
   );
-  // Only the rows on show are made: a keystroke that matches ten thousand
-  // records builds a screenful of them.
-  const rows = useMemo<Row[]>(() => {
-    const list: Row[] = [];
-    for (const section of sections) {
-      if (list.length >= limit) break;
-      list.push({ kind: 'header', name: section.name });
-      const room = Math.min(section.entries.length, limit - list.length);
-      for (let i = 0; i < room; i++) {
-        list.push({ kind: 'record', entry: section.entries[i]!, key: `${section.name}:${i}` });
-      }
-    }
-    return list;
-  }, [sections, limit]);
-
-  useEffect(() => setLimit(ROWS_AT_A_TIME), [sections]);
 
   useEffect(() => {
     const sentinel = end.current;
-    if (!sentinel || limit >= total || typeof IntersectionObserver === 'undefined') return;
+    if (!sentinel || !onMore || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (seen) => {
-        if (seen.some((entry) => entry.isIntersecting)) setLimit((n) => n + ROWS_AT_A_TIME);
+        if (seen.some((entry) => entry.isIntersecting)) onMore();
       },
-      { root: scroller.current, rootMargin: '900px 0px' },
+      // The first batch is taller than the screen and this margin, so the
+      // next batch is made only once the user scrolls towards the end.
+      { root: scroller.current, rootMargin: '300px 0px' },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [limit, total]);
+  }, [onMore]);
 
   return (
     <div ref={scroller} class="history-list">

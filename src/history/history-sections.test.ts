@@ -153,4 +153,38 @@ describe('searching by section', () => {
     ]);
     expect(names('none')).toEqual([]);
   });
+
+  it('stops at a budget of rows, headers counted, and says whether records were left out', () => {
+    const now = new Date(2025, 5, 20, 12, 0);
+    // Stored out of date order: sections gather their records from anywhere in the list.
+    const entries = [
+      entry('old a', daysBefore(now, 90), '1'),
+      entry('new b', daysBefore(now, 1), '2'),
+      entry('mid c', daysBefore(now, 12), '3'),
+      entry('new d', daysBefore(now, 2), '4'),
+      entry('old e', daysBefore(now, 91), '5'),
+    ];
+    const search = new HistorySearch(entries, now);
+    const upTo = (text: string, rows: number) => {
+      const { sections, more } = search.sectionsUpTo(text, rows);
+      return [sections.map((s) => [s.name, s.entries.map((e) => e.expression)]), more];
+    };
+    expect(upTo('', 3)).toEqual([[['Past 7 Days', ['new b', 'new d']]], true]);
+    // A header with no record under it is not shown.
+    expect(upTo('', 4)).toEqual([[['Past 7 Days', ['new b', 'new d']]], true]);
+    expect(upTo('', 5)).toEqual([
+      [
+        ['Past 7 Days', ['new b', 'new d']],
+        ['Past 30 Days', ['mid c']],
+      ],
+      true,
+    ]);
+    expect(upTo('', 8)).toEqual([
+      search.sectionsFor('').map((s) => [s.name, s.entries.map((e) => e.expression)]),
+      false,
+    ]);
+    expect(upTo('old', 2)).toEqual([[['Older', ['old a']]], true]);
+    expect(upTo('old', 3)).toEqual([[['Older', ['old a', 'old e']]], false]);
+    expect(upTo('none', 30)).toEqual([[], false]);
+  });
 });
