@@ -1,6 +1,6 @@
 import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { accentRed, Icon, ScreenAppBar, useNavigator, whenIdle } from '../common/index';
 import { entryLine, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
 import type { HistorySection, SectionName } from './history-sections';
@@ -40,21 +40,26 @@ function palette(isDark: boolean): Record<string, string> {
 
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
-  const [loaded, setLoaded] = useState<readonly HistoryEntry[]>([]);
+  // Nothing is shown, not even "No history found", until the records are in.
+  const [loaded, setLoaded] = useState<readonly HistoryEntry[] | undefined>(undefined);
   const [search, setSearch] = useState('');
   const open = useRef(true);
 
-  useEffect(() => {
+  // Started before the first paint: with the store in memory the records
+  // arrive in that same frame.
+  useLayoutEffect(() => {
     void HistoryStore.load().then(
       (entries) => open.current && setLoaded(entries),
-      () => undefined,
+      // No store: there is nothing to show.
+      () => open.current && setLoaded([]),
     );
     return () => {
       open.current = false;
     };
   }, []);
 
-  const searchIndex = useMemo(() => new HistorySearch(loaded), [loaded]);
+  const searchIndex = useMemo(() => new HistorySearch(loaded ?? []), [loaded]);
+  useEffect(() => whenIdle(() => searchIndex.prepare()), [searchIndex]);
   // A long history is shown a batch of rows at a time as the user scrolls
   // towards its end, so opening the screen and each search keystroke cost
   // the same for ten records or ten thousand. A new search or load starts
@@ -97,7 +102,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         }
       />
       <div class="history-content">
-        {view.sections.length === 0 ? (
+        {loaded === undefined ? null : view.sections.length === 0 ? (
           <p class="history-empty">No history found</p>
         ) : (
           <HistoryList

@@ -14,7 +14,7 @@ export interface SectionsUpTo {
  * worked out once per load, not on every keystroke.
  */
 export class HistorySearch {
-  private readonly lines: readonly string[];
+  private folded: readonly string[] | undefined;
   /** Record positions by section, in the order the sections are shown. */
   private readonly bySection: readonly (readonly number[])[];
 
@@ -22,17 +22,28 @@ export class HistorySearch {
     private readonly entries: readonly HistoryEntry[],
     now = new Date(),
   ) {
-    this.lines = entries.map((entry) => fold(entryLine(entry)));
-    const names = sectionNames(entries, now);
-    this.bySection = SECTION_NAMES.map((name) =>
-      names.flatMap((entryName, i) => (entryName === name ? [i] : [])),
+    const positions: number[][] = SECTION_NAMES.map(() => []);
+    sectionNames(entries, now).forEach((name, i) =>
+      positions[SECTION_NAMES.indexOf(name)]!.push(i),
     );
+    this.bySection = positions;
+  }
+
+  /** Makes the folded lines now (when the page is idle), not at the first keystroke. */
+  prepare(): void {
+    void this.lines;
+  }
+
+  /** The folded lines, made at the first search: opening the screen needs none. */
+  private get lines(): readonly string[] {
+    return (this.folded ??= this.entries.map((entry) => fold(entryLine(entry))));
   }
 
   /** The records that match, in loaded order. */
   find(search: string): readonly HistoryEntry[] {
     const needle = fold(search.trim());
-    return this.entries.filter((_, i) => this.lines[i]!.includes(needle));
+    const lines = this.lines;
+    return this.entries.filter((_, i) => lines[i]!.includes(needle));
   }
 
   /** The records that match, by section. */
@@ -47,12 +58,13 @@ export class HistorySearch {
    */
   sectionsUpTo(search: string, rows: number): SectionsUpTo {
     const needle = fold(search.trim());
+    const lines = needle === '' ? [] : this.lines;
     const sections: HistorySection[] = [];
     let room = rows;
     for (let s = 0; s < SECTION_NAMES.length; s++) {
       const found: HistoryEntry[] = [];
       for (const i of this.bySection[s]!) {
-        if (needle !== '' && !this.lines[i]!.includes(needle)) continue;
+        if (needle !== '' && !lines[i]!.includes(needle)) continue;
         // The header and this record, or this record alone.
         if (room - (found.length === 0 ? 2 : 1) < 0) {
           if (found.length > 0) sections.push({ name: SECTION_NAMES[s]!, entries: found });

@@ -34,11 +34,19 @@ export function sectionNames(entries: readonly HistoryEntry[], now: Date): Secti
   const month = now.getTime() - 30 * DAY_MS;
   // Many records share a date: read each date text once.
   const days = new Map<string, number | undefined>();
+  let lastDate: string | undefined;
+  let lastDay: number | undefined;
   return entries.map((entry) => {
-    let day = days.get(entry.date);
-    if (day === undefined && !days.has(entry.date)) {
-      day = recordDay(entry.date);
-      days.set(entry.date, day);
+    // Records next to each other mostly share their date.
+    let day = lastDay;
+    if (entry.date !== lastDate) {
+      day = days.get(entry.date);
+      if (day === undefined && !days.has(entry.date)) {
+        day = recordDay(entry.date);
+        days.set(entry.date, day);
+      }
+      lastDate = entry.date;
+      lastDay = day;
     }
     return day === undefined || day <= month
       ? 'Older'
