@@ -50,6 +50,7 @@ declare global {
   interface Window {
     __writes: number[];
     __pressedAt: number;
+    __handledAt: number;
     __rowsPaintedAt: number;
   }
 }
@@ -206,6 +207,7 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
   const searches: number[] = [];
   const appends: number[] = [];
   const conversions: number[] = [];
+  const ownAppends: number[] = [];
   for (let run = 0; run < 3; run++) {
     const context = await newContext(browser);
     await context.addInitScript((value) => {
@@ -242,14 +244,23 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
     for (let i = 0; i < 5; i++) {
       await page.getByRole('button', { name: String(i + 1), exact: true }).click();
       await page.evaluate(() => {
-        window.addEventListener('click', (event) => (window.__pressedAt = event.timeStamp), {
-          capture: true,
-          once: true,
-        });
+        window.addEventListener(
+          'click',
+          (event) => {
+            window.__pressedAt = event.timeStamp;
+            window.__handledAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
       });
       await page.getByRole('button', { name: 'Equals' }).click();
       await page.waitForFunction(() => window.__writes.length > 0);
-      appends.push(await page.evaluate(() => window.__writes.splice(0)[0]! - window.__pressedAt));
+      const [fromPress, fromHandler] = await page.evaluate(() => {
+        const written = window.__writes.splice(0)[0]!;
+        return [written - window.__pressedAt, written - window.__handledAt];
+      });
+      appends.push(fromPress!);
+      ownAppends.push(fromHandler!);
     }
     // Open: from the tap on the clock to the frame that shows the first rows.
     await timings(page);
@@ -301,6 +312,12 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
       percentile(appends, 50).toFixed(1),
       percentile(appends, 95).toFixed(1),
       '< 10',
+    ],
+    [
+      '  of which the page handles (no input delay)',
+      percentile(ownAppends, 50).toFixed(1),
+      percentile(ownAppends, 95).toFixed(1),
+      '',
     ],
     [
       'first append, list kept as one value',
