@@ -5,6 +5,7 @@ export {
   PreferencesStore,
   PreferenceTypeError,
   capacitorBackend,
+  webStorageBackend,
   type PreferencesBackend,
 } from './preferences-store';
 export {

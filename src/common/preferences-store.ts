@@ -3,6 +3,7 @@
 // and a set or remove is visible to every later read at once, before the
 // device write it starts has finished.
 
+import { isNativePlatform } from './platform';
 import {
   isStringArray,
   partKeyPrefix,
@@ -44,6 +45,31 @@ export const capacitorBackend: PreferencesBackend = {
   remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
+/** Where the Preferences plugin keeps values on the web: local storage, under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web's local storage, under the very names the Preferences plugin uses
+ * there, read and written directly: the plugin would load the Capacitor core
+ * before the first value could be read, which costs a start-up its time.
+ */
+export const webStorageBackend: PreferencesBackend = {
+  keys: () =>
+    settled(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith(WEB_PREFIX))
+        .map((key) => key.slice(WEB_PREFIX.length)),
+    ),
+  get: (key) => settled(() => localStorage.getItem(WEB_PREFIX + key)),
+  set: (key, value) => settled(() => localStorage.setItem(WEB_PREFIX + key, value)),
+  remove: (key) => settled(() => localStorage.removeItem(WEB_PREFIX + key)),
+};
+
+/** The work's result as a promise; what it throws (storage refused, storage full) rejects it. */
+function settled<T>(work: () => T): Promise<T> {
+  return new Promise((resolve) => resolve(work()));
+}
+
 /** Values kept in memory only: for tests, and as a stand-in backend. */
 export class MemoryBackend implements PreferencesBackend {
   readonly values = new Map<string, string>();
@@ -76,7 +102,9 @@ const PART_KEY = /:part:(\d+)$/;
 
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
-  private static backend: PreferencesBackend = capacitorBackend;
+  private static backend: PreferencesBackend = isNativePlatform()
+    ? capacitorBackend
+    : webStorageBackend;
 
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();

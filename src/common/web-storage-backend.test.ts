@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesStore, webStorageBackend } from './preferences-store';
+
+async function storeOver(backend: typeof webStorageBackend): Promise<PreferencesStore> {
+  PreferencesStore.useBackend(backend);
+  return PreferencesStore.instance();
+}
+
+describe('PreferencesStore on the web', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('keeps values in local storage under the names the Preferences plugin uses there', async () => {
+    localStorage.setItem('CapacitorStorage.isDark', 'false');
+    localStorage.setItem('someone-else', 'x');
+    const store = await storeOver(webStorageBackend);
+    expect(store.getBool('isDark')).toBe(false);
+    expect(store.getBool('someone-else')).toBeUndefined();
+    await store.setStringList('calc_history', ['a']);
+    await store.remove('isDark');
+    expect(localStorage.getItem('CapacitorStorage.calc_history')).toBe('["a"]');
+    expect(localStorage.getItem('CapacitorStorage.isDark')).toBeNull();
+    expect(localStorage.getItem('someone-else')).toBe('x');
+  });
+
+  it('reports full or refused storage as a failed write, or a store that cannot be had', async () => {
+    const store = await storeOver(webStorageBackend);
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(await store.setBool('isDark', true)).toBe(false);
+    expect(store.getBool('isDark')).toBe(true);
+    full.mockRestore();
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    localStorage.setItem('CapacitorStorage.x', 'true');
+    PreferencesStore.useBackend(webStorageBackend);
+    await expect(PreferencesStore.instance()).rejects.toThrow('refused');
+  });
+});
