@@ -259,8 +259,8 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
         const written = window.__writes.splice(0)[0]!;
         return [written - window.__pressedAt, written - window.__handledAt];
       });
-      appends.push(fromPress!);
-      ownAppends.push(fromHandler!);
+      appends.push(fromPress);
+      ownAppends.push(fromHandler);
     }
     // Open: from the tap on the clock to the frame that shows the first rows.
     await timings(page);
