@@ -46,7 +46,9 @@ export default defineConfig({
       registerType: 'autoUpdate',
       // Registered by the app's own start-up code (see main.tsx).
       injectRegister: false,
-      pwaAssets: { config: true, overrideManifestIcons: true },
+      // The head links are written in index.html: an SVG favicon would be
+      // parsed on the main thread while the app starts.
+      pwaAssets: { config: true, overrideManifestIcons: true, includeHtmlHeadLinks: false },
       manifest: {
         name: 'BrelvoCalc',
         short_name: 'BrelvoCalc',

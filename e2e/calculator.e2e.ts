@@ -109,6 +109,7 @@ test.describe('theme', () => {
     await page.getByRole('button', { name: 'Switch to light theme' }).click();
     await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff');
     await expect(page.locator('.calculator-page')).toHaveCSS(
       'background-color',
       'rgb(255, 255, 255)',

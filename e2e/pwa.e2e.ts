@@ -40,7 +40,7 @@ test('the app is ready to install: manifest, icons and a controlling service wor
     const response = await request.get(`/${icon.src}`);
     expect(response.headers()['content-type']).toBe('image/png');
   }
-  for (const link of ['link[rel="icon"][type="image/svg+xml"]', 'link[rel="apple-touch-icon"]']) {
+  for (const link of ['link[rel="icon"]', 'link[rel="apple-touch-icon"]']) {
     expect((await request.get((await page.locator(link).getAttribute('href'))!)).ok()).toBe(true);
   }
   await controlled(page);
