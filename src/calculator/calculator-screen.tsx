@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { copyToClipboard, useNavigator } from '../common/index';
 import { ActionRow } from './action-row';
 import { CalculatorAppBar } from './calculator-app-bar';
@@ -87,7 +87,8 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   );
 
   // Physical keyboards and pasted text, while nothing covers the calculator.
-  useEffect(() => {
+  // Listened for from the first frame on, so no key typed at start is lost.
+  useLayoutEffect(() => {
     const covered = (event: Event) =>
       navigator.depth > 0 ||
       (event.target instanceof HTMLElement && event.target.closest('input, textarea') !== null);
