@@ -30,8 +30,20 @@ export function CalculatorApp() {
 
   useEffect(() => {
     void loadTheme(show);
-    // The history is the screen opened most; have its code ready before the first tap.
-    whenIdle(HistoryScreen.preload);
+    // The history is the screen opened most: its code is fetched once the
+    // user has started calculating, in idle time, so that start-up has the
+    // page to itself and the first tap on the clock finds it ready.
+    const stop = () => {
+      window.removeEventListener('pointerdown', preload);
+      window.removeEventListener('keydown', preload);
+    };
+    const preload = () => {
+      stop();
+      whenIdle(HistoryScreen.preload);
+    };
+    window.addEventListener('pointerdown', preload, { passive: true });
+    window.addEventListener('keydown', preload, { passive: true });
+    return stop;
   }, [show]);
 
   const toggleTheme = useCallback(async () => {
