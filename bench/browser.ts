@@ -18,6 +18,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = resolve(ROOT, 'dist');
 const MINIMAL_DIST = resolve(ROOT, 'bench/results/minimal');
 const CPU_SLOWDOWN = 4;
+/** Start-up varies most from run to run on a shared machine: take more of it. */
+const START_UP_RUNS = 11;
 
 async function buildPages(): Promise<void> {
   await build({ root: ROOT, logLevel: 'silent' });
@@ -160,13 +162,13 @@ async function startUp(browser: Browser, url: string, repeat: boolean): Promise<
 
 async function startUpBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
   console.log(
-    `\nStart-up: navigation to the first key press that updates the display, ${CPU_SLOWDOWN}x CPU (ms, median of 7)`,
+    `\nStart-up: navigation to the first key press that updates the display, ${CPU_SLOWDOWN}x CPU (ms, median of ${START_UP_RUNS})`,
   );
   const rows = [['visit', 'app', 'minimal', 'ratio', 'goal']];
   for (const repeat of [false, true]) {
     const app: number[] = [];
     const mine: number[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < START_UP_RUNS; i++) {
       app.push(await startUp(browser, appUrl, repeat));
       mine.push(await startUp(browser, minimalUrl, repeat));
     }
