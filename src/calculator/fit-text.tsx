@@ -52,7 +52,9 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
       known.width / Math.max(1, width),
       known.height / Math.max(1, known.lineHeight),
     );
-    inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    const transform = scale < 1 ? `scale(${scale})` : '';
+    // Setting the same value again would still cost the page a style pass.
+    if (inner.style.transform !== transform) inner.style.transform = transform;
   };
 
   useLayoutEffect(fit, [text]);

@@ -128,8 +128,11 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   );
 }
 
-/** Rows made at first, and added each time the end of the list comes near. */
-const ROWS_AT_A_TIME = 30;
+/**
+ * Rows made at first, and added each time the end of the list comes near:
+ * a little more than a phone's screenful with the look-ahead margin below.
+ */
+const ROWS_AT_A_TIME = 24;
 
 /** The sections and their rows; `onMore` asks for the next batch once the end is near. */
 function HistoryList({
