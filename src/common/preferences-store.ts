@@ -146,6 +146,7 @@ export class PreferencesStore {
         if (value !== null && value !== undefined) values.set(key, value);
       });
     } catch (error) {
+      // A store that cannot be read cannot be obtained; a later request tries again.
       PreferencesStore.shared = undefined;
       throw error;
     }
