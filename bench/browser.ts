@@ -104,12 +104,17 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       const page = await phonePage(context);
       await page.goto(url);
       await fillExpression(page, length - 1);
-      const result = await keyTimings(page, 30);
+      const result = await keyTimings(page, 15);
       await context.close();
       return result;
     };
-    const app = await measure(appUrl);
-    const mine = await measure(minimalUrl);
+    // In turns, so that the machine's drift falls on both pages alike.
+    const app: KeyTiming[] = [];
+    const mine: KeyTiming[] = [];
+    for (let round = 0; round < 3; round++) {
+      app.push(...(await measure(appUrl)));
+      mine.push(...(await measure(minimalUrl)));
+    }
     const p = (list: KeyTiming[], field: keyof KeyTiming, q: number) =>
       percentile(
         list.map((t) => t[field]),
