@@ -15,9 +15,10 @@ interface Metrics {
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 let canvasFont = '';
+/** Each character's advance in the canvas's font. */
+const advances = new Map<string, number>();
 
-/** The width of one line of text in a font, measured off-screen: no page layout needed. */
-function textWidth(text: string, font: string): number | undefined {
+function canvasIn(font: string): CanvasRenderingContext2D | undefined {
   canvas ??=
     typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!canvas) return undefined;
@@ -25,8 +26,31 @@ function textWidth(text: string, font: string): number | undefined {
   if (font !== canvasFont) {
     canvas.font = font;
     canvasFont = font;
+    advances.clear();
   }
-  return canvas.measureText(text).width;
+  return canvas;
+}
+
+/**
+ * The width of one line of text in a font, measured off-screen: no page
+ * layout needed. A text whose characters' advances add up to well inside
+ * `room` surely fits, and is not shaped as a whole.
+ */
+function textWidth(text: string, font: string, room: number): number | undefined {
+  const context = canvasIn(font);
+  if (!context) return undefined;
+  let sum = 0;
+  for (const char of text) {
+    let advance = advances.get(char);
+    if (advance === undefined) {
+      advance = context.measureText(char).width;
+      advances.set(char, advance);
+    }
+    sum += advance;
+    // Kerning moves a line by far less than this margin.
+    if (sum > room * 0.9) return context.measureText(text).width;
+  }
+  return sum;
 }
 
 /**
@@ -46,7 +70,7 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
     const inner = line.current;
     const known = metrics.current;
     if (!inner || !known) return;
-    const width = textWidth(current.current, known.font) ?? inner.offsetWidth;
+    const width = textWidth(current.current, known.font, known.width) ?? inner.offsetWidth;
     const scale = Math.min(
       1,
       known.width / Math.max(1, width),
