@@ -9,7 +9,7 @@ import './history-screen.css';
 
 type Row =
   | { readonly kind: 'header'; readonly name: SectionName }
-  | { readonly kind: 'record'; readonly entry: HistoryEntry; readonly key: string };
+  | { readonly kind: 'record'; readonly entry: HistoryEntry };
 
 /** The screen's own palette: it follows the calculator's flag, not the app theme. */
 function palette(isDark: boolean): Record<string, string> {
@@ -150,9 +150,7 @@ function HistoryList({
     () =>
       sections.flatMap((section) => [
         { kind: 'header', name: section.name } as const,
-        ...section.entries.map(
-          (entry, i) => ({ kind: 'record', entry, key: `${section.name}:${i}` }) as const,
-        ),
+        ...section.entries.map((entry) => ({ kind: 'record', entry }) as const),
       ]),
     [sections],
   );
@@ -174,13 +172,15 @@ function HistoryList({
 
   return (
     <div ref={scroller} class="history-list">
-      {rows.map((row) =>
+      {/* Rows are keyed by place: a keystroke then changes the texts of the
+          rows already made, whichever records and sections they now show. */}
+      {rows.map((row, place) =>
         row.kind === 'header' ? (
-          <h2 key={row.name} class="history-section">
+          <h2 key={place} class="history-section">
             {row.name}
           </h2>
         ) : (
-          <div key={row.key} class="history-row">
+          <div key={place} class="history-row">
             <span class="history-date">{row.entry.date}</span>
             <button type="button" class="history-line" onClick={() => onPick(row.entry)}>
               {row.entry.expression} <span class="history-result">= {row.entry.result}</span>
