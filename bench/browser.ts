@@ -206,6 +206,31 @@ function historyRecords(count: number): string {
   return JSON.stringify(records);
 }
 
+/** Notes when the next click happens (its event time) and when the page starts handling it. */
+async function stampNextClick(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.addEventListener(
+      'click',
+      (event) => {
+        window.__pressedAt = event.timeStamp;
+        window.__handledAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** Presses equals and times the history's write, from the press and from the page's handling of it. */
+async function equalsToWritten(page: Page): Promise<{ fromPress: number; fromHandler: number }> {
+  await stampNextClick(page);
+  await page.getByRole('button', { name: 'Equals' }).click();
+  await page.waitForFunction(() => window.__writes.length > 0);
+  return page.evaluate(() => {
+    const written = window.__writes.splice(0)[0]!;
+    return { fromPress: written - window.__pressedAt, fromHandler: written - window.__handledAt };
+  });
+}
+
 async function historyBench(browser: Browser, appUrl: string): Promise<void> {
   const count = 10_000;
   console.log(`\nHistory with ${count.toLocaleString('en-US')} records, ${CPU_SLOWDOWN}x CPU (ms)`);
@@ -238,44 +263,18 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
     // The first append rewrites a list stored as one value (as the seed is)
     // in parts; timed on its own, since it happens once.
     await page.getByRole('button', { name: '9', exact: true }).click();
-    await page.evaluate(() => {
-      window.addEventListener('click', (event) => (window.__pressedAt = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-    });
-    await page.getByRole('button', { name: 'Equals' }).click();
-    await page.waitForFunction(() => window.__writes.length > 0);
-    conversions.push(await page.evaluate(() => window.__writes.splice(0)[0]! - window.__pressedAt));
+    conversions.push((await equalsToWritten(page)).fromPress);
     // Append: from the equals press to the history written.
     for (let i = 0; i < 5; i++) {
       await page.getByRole('button', { name: String(i + 1), exact: true }).click();
-      await page.evaluate(() => {
-        window.addEventListener(
-          'click',
-          (event) => {
-            window.__pressedAt = event.timeStamp;
-            window.__handledAt = performance.now();
-          },
-          { capture: true, once: true },
-        );
-      });
-      await page.getByRole('button', { name: 'Equals' }).click();
-      await page.waitForFunction(() => window.__writes.length > 0);
-      const [fromPress, fromHandler] = await page.evaluate(() => {
-        const written = window.__writes.splice(0)[0]!;
-        return [written - window.__pressedAt, written - window.__handledAt];
-      });
+      const { fromPress, fromHandler } = await equalsToWritten(page);
       appends.push(fromPress);
       ownAppends.push(fromHandler);
     }
     // Open: from the tap on the clock to the frame that shows the first rows.
     await timings(page);
+    await stampNextClick(page);
     await page.evaluate(() => {
-      window.addEventListener('click', (event) => (window.__pressedAt = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
       new MutationObserver((_, observer) => {
         if (!document.querySelector('.history-row')) return;
         observer.disconnect();

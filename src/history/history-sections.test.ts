@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyDate, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
-import { historySections, recordDay } from './history-sections';
+import { recordDay } from './history-sections';
 
 const originalZone = process.env.TZ;
 beforeAll(() => {
@@ -23,6 +23,10 @@ const daysBefore = (now: Date, days: number) => {
   day.setDate(day.getDate() - days);
   return historyDate(day);
 };
+
+/** The sections the history screen shows for an empty search. */
+const historySections = (entries: HistoryEntry[], now: Date) =>
+  new HistorySearch(entries, now).sectionsFor('');
 
 const sectionsOf = (entries: HistoryEntry[], now: Date) =>
   historySections(entries, now).map((section) => [

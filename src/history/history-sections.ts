@@ -55,25 +55,3 @@ export function sectionNames(entries: readonly HistoryEntry[], now: Date): Secti
         : 'Past 30 Days';
   });
 }
-
-/** The records grouped by their sections, in section order; empty sections are left out. */
-export function groupSections(
-  entries: readonly HistoryEntry[],
-  names: readonly SectionName[],
-): HistorySection[] {
-  const groups: Record<SectionName, HistoryEntry[]> = {
-    'Past 7 Days': [],
-    'Past 30 Days': [],
-    Older: [],
-  };
-  entries.forEach((entry, i) => groups[names[i]!].push(entry));
-  return SECTION_NAMES.filter((name) => groups[name].length > 0).map((name) => ({
-    name,
-    entries: groups[name],
-  }));
-}
-
-/** Divides the records by age; records keep their order within a section. */
-export function historySections(entries: readonly HistoryEntry[], now: Date): HistorySection[] {
-  return groupSections(entries, sectionNames(entries, now));
-}
