@@ -157,6 +157,25 @@ describe('HistoryStore', () => {
     expect(stored()).toHaveLength(1);
   });
 
+  it('de-duplicates against the list the store holds now, not the one it last wrote', async () => {
+    await HistoryStore.append('1+1', '2');
+    await HistoryStore.append('2+2', '4');
+    // Another start of the app wrote a different list meanwhile.
+    backend.values.set(
+      HISTORY_KEY,
+      JSON.stringify([
+        '{"expression":"3+3","result":"6","date":"01/01/2025"}',
+        '{"expression":"1+1","result":"2","date":"01/01/2025"}',
+      ]),
+    );
+    PreferencesStore.useBackend(backend);
+    await HistoryStore.append('3+3', '6');
+    expect(await expressions()).toEqual(['3+3', '1+1']);
+    await HistoryStore.append('1+1', '2');
+    await HistoryStore.append('2+2', '4');
+    expect(await expressions()).toEqual(['2+2', '1+1', '3+3']);
+  });
+
   it('keeps the new list in memory when the device write fails', async () => {
     await HistoryStore.append('1+1', '2');
     backend.failWrites = new Error('full');

@@ -1,5 +1,5 @@
 // The persisted history under `calc_history`: newest first, one record per
-// expression, no length limit. It keeps nothing between calls.
+// expression, no length limit.
 import { PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate, type HistoryEntry } from './history-entry';
 
@@ -18,14 +18,23 @@ function storedList(store: PreferencesStore): string[] {
 }
 
 /**
- * Whether a stored element decodes to a record of this expression. Elements
- * that are not records match nothing and are kept untouched. An element with
- * no escape in it and without the expression's JSON string cannot decode to
- * it, which spares decoding every element of a long history.
+ * The list this module last handed to the store, with the expression each
+ * element decodes to (undefined for elements that are not records). An
+ * append then compares expressions instead of decoding a long history again.
+ * It is used only while the store still holds exactly that list.
  */
-function holdsExpression(element: string, expression: string, encoded: string): boolean {
-  if (!element.includes('\\') && !element.includes(encoded)) return false;
-  return entryFromJson(element)?.expression === expression;
+let lastWritten:
+  { list: readonly string[]; expressions: readonly (string | undefined)[] } | undefined;
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function expressionsOf(list: readonly string[]): readonly (string | undefined)[] {
+  if (lastWritten && sameList(lastWritten.list, list)) return lastWritten.expressions;
+  return list.map((element) => entryFromJson(element)?.expression);
 }
 
 export const HistoryStore = {
@@ -48,10 +57,16 @@ export const HistoryStore = {
   async append(expression: string, result: string): Promise<void> {
     const store = await PreferencesStore.instance();
     const list = storedList(store);
-    const text = entryToJson({ expression, result, date: historyDate(new Date()) });
-    const encoded = JSON.stringify(expression);
-    const kept = list.filter((element) => !holdsExpression(element, expression, encoded));
-    await store.setStringList(HISTORY_KEY, [text, ...kept]);
+    const expressions = expressionsOf(list);
+    const next = [entryToJson({ expression, result, date: historyDate(new Date()) })];
+    const nextExpressions: (string | undefined)[] = [expression];
+    for (let i = 0; i < list.length; i++) {
+      if (expressions[i] === expression) continue;
+      next.push(list[i]!);
+      nextExpressions.push(expressions[i]);
+    }
+    lastWritten = { list: next, expressions: nextExpressions };
+    await store.setStringList(HISTORY_KEY, next);
   },
 
   /** Removes the key; the history is then empty. */
