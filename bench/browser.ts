@@ -18,6 +18,12 @@ const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = resolve(ROOT, 'dist');
 const MINIMAL_DIST = resolve(ROOT, 'bench/results/minimal');
 const CPU_SLOWDOWN = 4;
+/**
+ * How long a finger rests on a key, from touching it to lifting it. A press
+ * takes effect when the finger lifts; a press with no pause between the two
+ * would time the touch's own restyling as if it came after the lift.
+ */
+const TAP_MS = 60;
 /** Start-up varies most from run to run on a shared machine: take more of it. */
 const START_UP_RUNS = 11;
 
@@ -76,8 +82,8 @@ async function fillExpression(page: Page, length: number): Promise<void> {
 async function keyTimings(page: Page, presses: number): Promise<KeyTiming[]> {
   await timings(page);
   for (let i = 0; i < presses; i++) {
-    await page.getByRole('button', { name: String(i % 10), exact: true }).click();
-    await page.getByRole('button', { name: 'Backspace' }).click();
+    await page.getByRole('button', { name: String(i % 10), exact: true }).click({ delay: TAP_MS });
+    await page.getByRole('button', { name: 'Backspace' }).click({ delay: TAP_MS });
   }
   await page.waitForTimeout(200);
   return (await timings(page)).filter((_, i) => i % 2 === 0);
@@ -223,7 +229,7 @@ async function stampNextClick(page: Page): Promise<void> {
 /** Presses equals and times the history's write, from the press and from the page's handling of it. */
 async function equalsToWritten(page: Page): Promise<{ fromPress: number; fromHandler: number }> {
   await stampNextClick(page);
-  await page.getByRole('button', { name: 'Equals' }).click();
+  await page.getByRole('button', { name: 'Equals' }).click({ delay: TAP_MS });
   await page.waitForFunction(() => window.__writes.length > 0);
   return page.evaluate(() => {
     const written = window.__writes.splice(0)[0]!;

@@ -75,13 +75,15 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
           return;
       }
       const { state: next, committed } = applyKey(current.current, key);
-      update(next);
-      if (committed) setAnnouncement(next.result);
+      // The record goes to the store before the screen is rebuilt, so it is
+      // on the device as early as it can be.
       if (committed && next.expression !== '' && next.result !== '') {
         appendHistory(next.expression, next.result).catch((error: unknown) => {
           console.debug('History append failed', error);
         });
       }
+      update(next);
+      if (committed) setAnnouncement(next.result);
     },
     [navigator, update],
   );

@@ -4,7 +4,7 @@
 // history record) then rewrites a few kilobytes, not the whole list.
 
 /** The most elements kept under the list's own key; a part holds as many. */
-export const HEAD_LIMIT = 256;
+export const HEAD_LIMIT = 64;
 
 /** A list as stored under its own key: the newest elements and the keys of its parts, newest first. */
 export interface ListLayout {

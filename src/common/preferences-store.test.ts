@@ -6,6 +6,7 @@ import {
   PreferenceTypeError,
   type PreferencesBackend,
 } from './preferences-store';
+import { HEAD_LIMIT } from './list-layout';
 
 /** A backend whose writes wait until released, to see what reads answer meanwhile. */
 class SlowBackend extends MemoryBackend {
@@ -120,6 +121,27 @@ describe('PreferencesStore string lists', () => {
     await store.setStringList('list', ['only']);
     expect(backend.values.get('list')).toBe('["only"]');
   });
+
+  it('keeps a note with a list only while the list stays as it was set', async () => {
+    const backend = new MemoryBackend({ other: '["z"]' });
+    const store = await storeOver(backend);
+    const changes = [
+      () => store.setStringList('list', ['b']),
+      () => store.setBool('list', true),
+      () => store.remove('list'),
+    ];
+    for (const change of changes) {
+      await store.setStringList('list', ['a'], 'decoded a');
+      expect(store.getStringList('list')).toEqual(['a']);
+      expect(store.listNote('list')).toBe('decoded a');
+      expect(store.listNote('other')).toBeUndefined();
+      void change();
+      expect(store.listNote('list')).toBeUndefined();
+    }
+    // Notes live in memory only: a restart has none.
+    await store.setStringList('list', ['a'], 'decoded a');
+    expect((await storeOver(backend)).listNote('list')).toBeUndefined();
+  });
 });
 
 describe('PreferencesStore long string lists', () => {
@@ -147,7 +169,9 @@ describe('PreferencesStore long string lists', () => {
     const store = await storeOver(backend);
     const list = items(1000);
     expect(await store.setStringList('calc_history', list)).toBe(true);
-    expect(partKeys(backend, 'calc_history')).toHaveLength(3);
+    expect(partKeys(backend, 'calc_history')).toHaveLength(
+      Math.ceil((1000 - HEAD_LIMIT) / HEAD_LIMIT),
+    );
     backend.written.length = 0;
 
     const grown = ['new', ...list];

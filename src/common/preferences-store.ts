@@ -108,8 +108,11 @@ export class PreferencesStore {
 
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();
+  private inFlight = 0;
   /** Decoded string lists and list parts, so a long list is not parsed again on every read. */
   private readonly lists = new Map<string, readonly string[]>();
+  /** What the caller that set a list noted about it, kept while the list stays as set. */
+  private readonly notes = new Map<string, unknown>();
   /** List parts known to be on the device, and parts whose device write failed. */
   private readonly partsOnDevice: Set<string>;
   private readonly failedParts = new Set<string>();
@@ -186,11 +189,21 @@ export class PreferencesStore {
   }
 
   /**
+   * What the last `setStringList` of `key` noted about its list (say, the
+   * list decoded), or undefined once the value under `key` changed since.
+   * A caller can then build on it instead of working the list out again.
+   */
+  listNote(key: string): unknown {
+    return this.notes.get(key);
+  }
+
+  /**
    * Stores the list, a long one as its newest elements plus parts (see
    * list-layout). The parts are written first and the list's own key last,
-   * so the device never names a part it does not hold.
+   * so the device never names a part it does not hold. `note`, when given,
+   * is kept in memory for `listNote` while the list stays as set.
    */
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+  setStringList(key: string, value: readonly string[], note?: unknown): Promise<boolean> {
     const list = value.slice();
     const previous = this.layoutOf(key);
     const current = previous.parts.map((part) => ({
@@ -203,8 +216,9 @@ export class PreferencesStore {
       () => `${partKeyPrefix(key)}${this.nextPart++}`,
     );
     const raw = writeLayout(layout);
+    const named = new Set(layout.parts);
     for (const part of previous.parts) {
-      if (!layout.parts.includes(part)) this.forget(part);
+      if (!named.has(part)) this.forget(part);
     }
     for (const part of created) {
       this.values.set(part.key, JSON.stringify(part.items));
@@ -212,6 +226,8 @@ export class PreferencesStore {
     }
     this.values.set(key, raw);
     this.lists.set(key, list);
+    if (note === undefined) this.notes.delete(key);
+    else this.notes.set(key, note);
     return this.queue(async () => {
       for (const part of created) {
         try {
@@ -234,6 +250,7 @@ export class PreferencesStore {
     for (const part of this.layoutOf(key).parts) this.forget(part);
     this.values.delete(key);
     this.lists.delete(key);
+    this.notes.delete(key);
     return this.queue(async () => {
       await this.backend.remove(key);
       await this.removeParts(key, []);
@@ -270,8 +287,11 @@ export class PreferencesStore {
   /** Removes from the device the parts of `key` that its stored text no longer names. */
   private async removeParts(key: string, named: readonly string[]): Promise<void> {
     const prefix = partKeyPrefix(key);
-    for (const part of [...this.partsOnDevice]) {
-      if (!part.startsWith(prefix) || named.includes(part)) continue;
+    const kept = new Set(named);
+    const stale = [...this.partsOnDevice].filter(
+      (part) => part.startsWith(prefix) && !kept.has(part),
+    );
+    for (const part of stale) {
       await this.backend.remove(part);
       this.partsOnDevice.delete(part);
     }
@@ -280,17 +300,33 @@ export class PreferencesStore {
   private write(key: string, raw: string): Promise<boolean> {
     this.values.set(key, raw);
     this.lists.delete(key);
+    this.notes.delete(key);
     return this.queue(() => this.backend.set(key, raw));
   }
 
+  /**
+   * Runs device writes one after another. With none in flight a write starts
+   * at once, so a value reaches the device before anything queued after it
+   * (a screen's rebuild) runs.
+   */
   private queue(step: () => Promise<void>): Promise<boolean> {
-    const done = this.writes.then(step).then(
-      () => true,
-      (error: unknown) => {
-        console.debug('Preferences write failed', error);
-        return false;
-      },
-    );
+    const started =
+      this.inFlight === 0
+        ? new Promise<void>((resolve) => resolve(step()))
+        : this.writes.then(step);
+    this.inFlight++;
+    const done = started
+      .then(
+        () => true,
+        (error: unknown) => {
+          console.debug('Preferences write failed', error);
+          return false;
+        },
+      )
+      .then((written) => {
+        this.inFlight--;
+        return written;
+      });
     this.writes = done;
     return done;
   }

@@ -12,8 +12,13 @@ export interface HistoryEntry {
 
 /** The date text of a record made at `now`: month first, zero-padded, ASCII digits. */
 export function historyDate(now: Date): string {
-  return lightFormat(now, 'MM/dd/yyyy');
+  const day = now.getFullYear() * 10_000 + now.getMonth() * 100 + now.getDate();
+  if (day !== lastDay.day) lastDay = { day, text: lightFormat(now, 'MM/dd/yyyy') };
+  return lastDay.text;
 }
+
+// Formatting costs more than an append's other work; days change seldom.
+let lastDay = { day: NaN, text: '' };
 
 /**
  * The compact JSON text: members in the order expression, result, date;

@@ -174,6 +174,14 @@ describe('HistoryStore', () => {
     await HistoryStore.append('1+1', '2');
     await HistoryStore.append('2+2', '4');
     expect(await expressions()).toEqual(['2+2', '1+1', '3+3']);
+    // And a list set in this run by someone else.
+    const store = await PreferencesStore.instance();
+    await store.setStringList(HISTORY_KEY, [
+      '{"expression":"2+2","result":"4","date":"01/01/2025"}',
+      '{"expression":"7","result":"7","date":"01/01/2025"}',
+    ]);
+    await HistoryStore.append('7', '7');
+    expect(await expressions()).toEqual(['7', '2+2']);
   });
 
   it('keeps the new list in memory when the device write fails', async () => {

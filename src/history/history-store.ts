@@ -18,22 +18,17 @@ function storedList(store: PreferencesStore): string[] {
 }
 
 /**
- * The list this module last handed to the store, with the expression each
- * element decodes to (undefined for elements that are not records). An
- * append then compares expressions instead of decoding a long history again.
- * It is used only while the store still holds exactly that list.
+ * The expression each stored element decodes to (undefined for elements that
+ * are not records), aligned with the list. Each append notes it with the list
+ * it stores, so the next one compares expressions instead of decoding a long
+ * history again; the note is gone once anything else changed the list.
  */
-let lastWritten:
-  { list: readonly string[]; expressions: readonly (string | undefined)[] } | undefined;
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-function expressionsOf(list: readonly string[]): readonly (string | undefined)[] {
-  if (lastWritten && sameList(lastWritten.list, list)) return lastWritten.expressions;
+function expressionsOf(
+  store: PreferencesStore,
+  list: readonly string[],
+): readonly (string | undefined)[] {
+  const noted = store.listNote(HISTORY_KEY);
+  if (Array.isArray(noted) && noted.length === list.length) return noted as (string | undefined)[];
   return list.map((element) => entryFromJson(element)?.expression);
 }
 
@@ -57,16 +52,23 @@ export const HistoryStore = {
   async append(expression: string, result: string): Promise<void> {
     const store = await PreferencesStore.instance();
     const list = storedList(store);
-    const expressions = expressionsOf(list);
-    const next = [entryToJson({ expression, result, date: historyDate(new Date()) })];
-    const nextExpressions: (string | undefined)[] = [expression];
-    for (let i = 0; i < list.length; i++) {
-      if (expressions[i] === expression) continue;
-      next.push(list[i]!);
-      nextExpressions.push(expressions[i]);
+    const expressions = expressionsOf(store, list);
+    const text = entryToJson({ expression, result, date: historyDate(new Date()) });
+    let next: string[];
+    let nextExpressions: (string | undefined)[];
+    if (!expressions.includes(expression)) {
+      next = [text, ...list];
+      nextExpressions = [expression, ...expressions];
+    } else {
+      next = [text];
+      nextExpressions = [expression];
+      list.forEach((element, i) => {
+        if (expressions[i] === expression) return;
+        next.push(element);
+        nextExpressions.push(expressions[i]);
+      });
     }
-    lastWritten = { list: next, expressions: nextExpressions };
-    await store.setStringList(HISTORY_KEY, next);
+    await store.setStringList(HISTORY_KEY, next, nextExpressions);
   },
 
   /** Removes the key; the history is then empty. */
