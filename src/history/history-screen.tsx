@@ -164,7 +164,7 @@ function HistoryList({
       },
       // The first batch is taller than the screen and this margin, so the
       // next batch is made only once the user scrolls towards the end.
-      { root: scroller.current, rootMargin: '300px 0px' },
+      { root: scroller.current, rootMargin: '150px 0px' },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { historyDate, type HistoryEntry } from './history-entry';
+import { entryLine, historyDate, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
 import { recordDay } from './history-sections';
 
@@ -190,5 +191,27 @@ describe('searching by section', () => {
     expect(upTo('old', 2)).toEqual([[['Older', ['old a']]], true]);
     expect(upTo('old', 3)).toEqual([[['Older', ['old a', 'old e']]], false]);
     expect(upTo('none', 30)).toEqual([[], false]);
+  });
+
+  it('finds what a search of each line on its own finds, in every section', () => {
+    const now = new Date(2025, 5, 20, 12, 0);
+    // Few letters, so that searches often match, across line ends too.
+    const text = fc.string({ unit: fc.constantFrom('a', 'A', '1', '×', ' ', '=', '\n', 'İ') });
+    const record = fc.record({
+      expression: text,
+      result: text,
+      date: fc.constantFrom(0, 3, 12, 40).map((days) => daysBefore(now, days)),
+    });
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 30 }), text, (entries, search) => {
+        const needle = search.trim().toLowerCase();
+        const holds = (e: HistoryEntry) => entryLine(e).toLowerCase().includes(needle);
+        const index = new HistorySearch(entries, now);
+        expect(index.find(search)).toEqual(entries.filter(holds));
+        const expected = new HistorySearch(entries.filter(holds), now).sectionsFor('');
+        expect(index.sectionsFor(search)).toEqual(expected);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
