@@ -72,11 +72,24 @@ test('a long expression shrinks to fit the width, a short one is not enlarged', 
   await tapKeys(page, '9');
   const short = await main.boundingBox();
   await tapKeys(page, '12345678901234567890123');
-  const display = await page.locator('.calculator-display').boundingBox();
+  const room = (await mainLine(page).boundingBox())!;
   const long = await main.boundingBox();
-  expect(long!.width).toBeLessThanOrEqual(display!.width);
+  // Scaled down just enough: it spans the line's whole width and no more
+  // (give or take a rounding of the scale).
+  expect(long!.width).toBeLessThanOrEqual(room.width + 0.1);
+  expect(long!.width).toBeGreaterThan(room.width * 0.97);
   expect(long!.height).toBeLessThan(short!.height);
   await expect(main).toHaveCSS('font-size', '56px');
+  // A far longer one too, pasted in.
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.setData('text/plain', '+7.5×3-2÷9'.repeat(30));
+    window.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data }));
+  });
+  await expect(main).toHaveText(/\+7\.5×3-2÷9$/);
+  const longer = (await main.boundingBox())!;
+  expect(longer.width).toBeLessThanOrEqual(room.width + 0.1);
+  expect(longer.width).toBeGreaterThan(room.width * 0.97);
   await tapKeys(page, '=');
   // The expression line ends in an ellipsis instead of shrinking.
   await expect(expressionLine(page)).toHaveCSS('text-overflow', 'ellipsis');

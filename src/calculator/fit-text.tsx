@@ -15,8 +15,10 @@ interface Metrics {
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 let canvasFont = '';
-/** Each character's advance in the canvas's font. */
-const advances = new Map<string, number>();
+/** Each character's advance in the canvas's font, by character code. */
+const advances = new Map<number, number>();
+/** What each pair of characters adds to their two advances (kerning), by both codes. */
+const kernings = new Map<number, number>();
 
 function canvasIn(font: string): CanvasRenderingContext2D | undefined {
   canvas ??=
@@ -27,30 +29,51 @@ function canvasIn(font: string): CanvasRenderingContext2D | undefined {
     canvas.font = font;
     canvasFont = font;
     advances.clear();
+    kernings.clear();
   }
   return canvas;
 }
 
+function advance(context: CanvasRenderingContext2D, code: number): number {
+  let width = advances.get(code);
+  if (width === undefined) {
+    width = context.measureText(String.fromCharCode(code)).width;
+    advances.set(code, width);
+  }
+  return width;
+}
+
+function kerning(context: CanvasRenderingContext2D, first: number, second: number): number {
+  const pair = first * 0x10000 + second;
+  let width = kernings.get(pair);
+  if (width === undefined) {
+    const both = context.measureText(String.fromCharCode(first, second)).width;
+    width = both - advance(context, first) - advance(context, second);
+    kernings.set(pair, width);
+  }
+  return width;
+}
+
 /**
  * The width of one line of text in a font, measured off-screen: no page
- * layout needed. A text whose characters' advances add up to well inside
- * `room` surely fits, and is not shaped as a whole.
+ * layout needed. It adds up the cached advances and pair kernings of the
+ * characters, which is what shaping a line of digits and operators comes
+ * to, and shapes the whole line only when it is about as wide as \`room\`,
+ * where whether it fits must be exact.
  */
 function textWidth(text: string, font: string, room: number): number | undefined {
   const context = canvasIn(font);
   if (!context) return undefined;
   let sum = 0;
-  for (const char of text) {
-    let advance = advances.get(char);
-    if (advance === undefined) {
-      advance = context.measureText(char).width;
-      advances.set(char, advance);
-    }
-    sum += advance;
-    // Kerning moves a line by far less than this margin.
-    if (sum > room * 0.9) return context.measureText(text).width;
+  let previous = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // Characters beyond the basic plane come in two halves: shape those lines.
+    if (code >= 0xd800 && code <= 0xdfff) return context.measureText(text).width;
+    sum += advance(context, code) + (previous < 0 ? 0 : kerning(context, previous, code));
+    previous = code;
   }
-  return sum;
+  return sum > room * 0.9 && sum < room * 1.1 ? context.measureText(text).width : sum;
 }
 
 /**
