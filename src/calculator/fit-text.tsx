@@ -88,6 +88,7 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
   const metrics = useRef<Metrics | undefined>(undefined);
   const current = useRef(text);
   current.current = text;
+  const applied = useRef('');
 
   const fit = () => {
     const inner = line.current;
@@ -100,8 +101,12 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
       known.height / Math.max(1, known.lineHeight),
     );
     const transform = scale < 1 ? `scale(${scale})` : '';
-    // Setting the same value again would still cost the page a style pass.
-    if (inner.style.transform !== transform) inner.style.transform = transform;
+    // Setting the same value again would still cost the page a style pass;
+    // reading it back from the element costs a serialisation.
+    if (applied.current !== transform) {
+      inner.style.transform = transform;
+      applied.current = transform;
+    }
   };
 
   useLayoutEffect(fit, [text]);
