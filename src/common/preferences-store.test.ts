@@ -181,6 +181,26 @@ describe('PreferencesStore long string lists', () => {
     expect(await reread(backend, 'calc_history')).toEqual(grown);
   });
 
+  it('reads and grows a list whose parts were cut at another size, keeping those parts', async () => {
+    const list = items(700);
+    const backend = new CountingBackend({
+      calc_history: JSON.stringify({
+        head: list.slice(0, 100),
+        parts: ['calc_history:part:7', 'calc_history:part:3'],
+      }),
+      'calc_history:part:7': JSON.stringify(list.slice(100, 400)),
+      'calc_history:part:3': JSON.stringify(list.slice(400)),
+    });
+    const store = await storeOver(backend);
+    expect(store.getStringList('calc_history')).toEqual(list);
+    await store.setStringList('calc_history', ['new', ...list]);
+    expect(backend.written).toEqual(['calc_history:part:8', 'calc_history']);
+    expect(partKeys(backend, 'calc_history')).toEqual(
+      expect.arrayContaining(['calc_history:part:7', 'calc_history:part:3']),
+    );
+    expect(await reread(backend, 'calc_history')).toEqual(['new', ...list]);
+  });
+
   it('reads a long list written as one plain list, and splits it on the next write', async () => {
     const legacy = items(700);
     const backend = new MemoryBackend({ calc_history: JSON.stringify(legacy) });
