@@ -111,6 +111,8 @@ export class PreferencesStore {
   private inFlight = 0;
   /** Decoded string lists and list parts, so a long list is not parsed again on every read. */
   private readonly lists = new Map<string, readonly string[]>();
+  /** The layout last written under each list's key, with its text, so as not to parse it back. */
+  private readonly layouts = new Map<string, { raw: string; layout: ListLayout }>();
   /** What the caller that set a list noted about it, kept while the list stays as set. */
   private readonly notes = new Map<string, unknown>();
   /** List parts known to be on the device, and parts whose device write failed. */
@@ -226,6 +228,7 @@ export class PreferencesStore {
     }
     this.values.set(key, raw);
     this.lists.set(key, list);
+    this.layouts.set(key, { raw, layout });
     if (note === undefined) this.notes.delete(key);
     else this.notes.set(key, note);
     return this.queue(async () => {
@@ -250,6 +253,7 @@ export class PreferencesStore {
     for (const part of this.layoutOf(key).parts) this.forget(part);
     this.values.delete(key);
     this.lists.delete(key);
+    this.layouts.delete(key);
     this.notes.delete(key);
     return this.queue(async () => {
       await this.backend.remove(key);
@@ -260,7 +264,10 @@ export class PreferencesStore {
   /** The layout under `key` as memory holds it; nothing when it is absent or not a list. */
   private layoutOf(key: string): ListLayout {
     const raw = this.values.get(key);
-    return (raw !== undefined && readLayout(key, raw)) || { head: [], parts: [] };
+    if (raw === undefined) return { head: [], parts: [] };
+    const known = this.layouts.get(key);
+    if (known?.raw === raw) return known.layout;
+    return readLayout(key, raw) ?? { head: [], parts: [] };
   }
 
   private partItems(part: string): readonly string[] | undefined {
