@@ -2,7 +2,7 @@ import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, ScreenAppBar, useNavigator, whenIdle } from '../common/index';
 import { entryLine, type HistoryEntry } from './history-entry';
-import { HistorySearch } from './history-search';
+import { HistorySearch, type RecordList } from './history-search';
 import type { HistorySection, SectionName } from './history-sections';
 import { HistoryStore } from './history-store';
 import './history-screen.css';
@@ -41,15 +41,15 @@ function palette(isDark: boolean): Record<string, string> {
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
   // Nothing is shown, not even "No history found", until the records are in.
-  const [loaded, setLoaded] = useState<readonly HistoryEntry[] | undefined>(undefined);
+  const [loaded, setLoaded] = useState<RecordList | undefined>(undefined);
   const [search, setSearch] = useState('');
   const open = useRef(true);
 
   // Started before the first paint: with the store in memory the records
   // arrive in that same frame.
   useLayoutEffect(() => {
-    void HistoryStore.load().then(
-      (entries) => open.current && setLoaded(entries),
+    void HistoryStore.loadRecords().then(
+      (records) => open.current && setLoaded(records),
       // No store: there is nothing to show.
       () => open.current && setLoaded([]),
     );

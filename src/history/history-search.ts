@@ -1,5 +1,5 @@
 import { entryLine, type HistoryEntry } from './history-entry';
-import { SECTION_NAMES, sectionNames, type HistorySection } from './history-sections';
+import { SECTION_NAMES, SectionSorter, type HistorySection } from './history-sections';
 
 /** The sections for a search, cut short at a budget of rows. */
 export interface SectionsUpTo {
@@ -9,40 +9,88 @@ export interface SectionsUpTo {
 }
 
 /**
+ * Loaded records, read one at a time as they are needed (an array of
+ * records is one). Positions that hold no record give undefined.
+ */
+export interface RecordList {
+  readonly length: number;
+  at(index: number): HistoryEntry | undefined;
+}
+
+/**
  * Searches loaded records by their line, trimmed and blind to case; the date
- * is never searched. The folded lines and the records of each section are
- * worked out once per load, not on every keystroke.
+ * is never searched. A record is read and sorted into its section when the
+ * rows first need it, so the first rows of a long history show without
+ * going through all of it; the rest, and the folded lines a search needs,
+ * are worked out once when the page is idle, not on every keystroke.
  */
 export class HistorySearch {
   private folded: FoldedLines | undefined;
-  /** Record positions by section, in the order the sections are shown. */
-  private readonly bySection: readonly (readonly number[])[];
+  private readonly sorter: SectionSorter;
+  /** Each record's section plus one; 0 while not yet worked out. */
+  private readonly sections: Uint8Array;
+  /** Record positions by section, once every record has been sorted. */
+  private bySection: number[][] | undefined;
 
   constructor(
-    private readonly entries: readonly HistoryEntry[],
+    private readonly records: RecordList,
     now = new Date(),
   ) {
-    const positions: number[][] = SECTION_NAMES.map(() => []);
-    sectionNames(entries, now).forEach((name, i) =>
-      positions[SECTION_NAMES.indexOf(name)]!.push(i),
-    );
-    this.bySection = positions;
+    this.sorter = new SectionSorter(now);
+    this.sections = new Uint8Array(records.length);
   }
 
-  /** Makes the folded lines now (when the page is idle), not at the first keystroke. */
+  /** Works out every record's section and folded line now (when the page is idle). */
   prepare(): void {
     void this.lines;
+    this.sortAll();
   }
 
   /** The folded lines, made at the first search: opening the screen needs none. */
   private get lines(): FoldedLines {
-    return (this.folded ??= new FoldedLines(this.entries.map((entry) => fold(entryLine(entry)))));
+    if (!this.folded) {
+      const lines: string[] = [];
+      for (let i = 0; i < this.records.length; i++) {
+        const entry = this.records.at(i);
+        lines.push(entry ? fold(entryLine(entry)) : '');
+      }
+      this.folded = new FoldedLines(lines);
+    }
+    return this.folded;
+  }
+
+  /** The section of the record at \`i\`, or -1 when there is no record there. */
+  private sectionAt(i: number): number {
+    const known = this.sections[i]!;
+    if (known > 0) return known - 1;
+    const entry = this.records.at(i);
+    if (!entry) return -1;
+    const section = this.sorter.sectionOf(entry.date);
+    this.sections[i] = section + 1;
+    return section;
+  }
+
+  private sortAll(): number[][] {
+    if (!this.bySection) {
+      const positions: number[][] = SECTION_NAMES.map(() => []);
+      for (let i = 0; i < this.records.length; i++) {
+        const section = this.sectionAt(i);
+        if (section >= 0) positions[section]!.push(i);
+      }
+      this.bySection = positions;
+    }
+    return this.bySection;
   }
 
   /** The records that match, in loaded order. */
   find(search: string): readonly HistoryEntry[] {
     const holds = this.lines.holding(fold(search.trim()));
-    return this.entries.filter((_, i) => holds(i));
+    const found: HistoryEntry[] = [];
+    for (let i = 0; i < this.records.length; i++) {
+      const entry = this.records.at(i);
+      if (entry && holds(i)) found.push(entry);
+    }
+    return found;
   }
 
   /** The records that match, by section. */
@@ -63,7 +111,13 @@ export class HistorySearch {
     let room = rows;
     for (let s = 0; s < SECTION_NAMES.length; s++) {
       const found: HistoryEntry[] = [];
-      for (const i of this.bySection[s]!) {
+      // Before every record is sorted, a section's records are found by
+      // going through the list in order, sorting as it goes.
+      const positions = this.bySection?.[s];
+      const count = positions ? positions.length : this.records.length;
+      for (let k = 0; k < count; k++) {
+        const i = positions ? positions[k]! : k;
+        if (!positions && this.sectionAt(i) !== s) continue;
         if (!holds(i)) continue;
         // The header and this record, or this record alone.
         if (room - (found.length === 0 ? 2 : 1) < 0) {
@@ -71,7 +125,7 @@ export class HistorySearch {
           return { sections, more: true };
         }
         room -= found.length === 0 ? 2 : 1;
-        found.push(this.entries[i]!);
+        found.push(this.records.at(i)!);
       }
       if (found.length > 0) sections.push({ name: SECTION_NAMES[s]!, entries: found });
     }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entryLine, historyDate, type HistoryEntry } from './history-entry';
+import { entryLine, entryToJson, historyDate, type HistoryEntry } from './history-entry';
 import { HistorySearch } from './history-search';
+import { StoredRecords } from './history-store';
 import { recordDay } from './history-sections';
 
 const originalZone = process.env.TZ;
@@ -212,6 +213,41 @@ describe('searching by section', () => {
         expect(index.sectionsFor(search)).toEqual(expected);
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('answers alike from stored texts read as needed, before and after sorting them all', () => {
+    const now = new Date(2025, 5, 20, 12, 0);
+    const stored = fc.oneof(
+      fc
+        .record({
+          expression: fc.constantFrom('1+1', '2×3', '12÷4', '7'),
+          result: fc.constantFrom('2', '6', '3'),
+          date: fc.constantFrom(0, 3, 12, 40).map((days) => daysBefore(now, days)),
+        })
+        .map(entryToJson),
+      fc.constantFrom('not a record', '{"expression":"1"}'),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(stored, { maxLength: 40 }),
+        fc.constantFrom('', '1', '= 6', '×', 'none'),
+        fc.integer({ min: 0, max: 12 }),
+        (texts, search, rows) => {
+          const entries = texts.flatMap((text) => {
+            const record = new StoredRecords([text]).at(0);
+            return record ? [record] : [];
+          });
+          const lazy = new HistorySearch(new StoredRecords(texts), now);
+          const sorted = new HistorySearch(new StoredRecords(texts), now);
+          sorted.prepare();
+          const expected = new HistorySearch(entries, now).sectionsUpTo(search, rows);
+          expect(lazy.sectionsUpTo(search, rows)).toEqual(expected);
+          expect(sorted.sectionsUpTo(search, rows)).toEqual(expected);
+          expect(lazy.find(search)).toEqual(new HistorySearch(entries, now).find(search));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

@@ -25,33 +25,35 @@ export function recordDay(date: string): number | undefined {
 }
 
 /**
- * The section of each record, by age at exact instants: after now minus
+ * Sorts records into sections by age at exact instants: after now minus
  * 7 × 24 hours, after now minus 30 × 24 hours, and the rest (unreadable
- * dates included).
+ * dates included). Gives a section's place in \`SECTION_NAMES\`.
  */
-export function sectionNames(entries: readonly HistoryEntry[], now: Date): SectionName[] {
-  const week = now.getTime() - 7 * DAY_MS;
-  const month = now.getTime() - 30 * DAY_MS;
+export class SectionSorter {
+  private readonly week: number;
+  private readonly month: number;
   // Many records share a date: read each date text once.
-  const days = new Map<string, number | undefined>();
-  let lastDate: string | undefined;
-  let lastDay: number | undefined;
-  return entries.map((entry) => {
+  private readonly days = new Map<string, number | undefined>();
+  private lastDate: string | undefined;
+  private lastDay: number | undefined;
+
+  constructor(now: Date) {
+    this.week = now.getTime() - 7 * DAY_MS;
+    this.month = now.getTime() - 30 * DAY_MS;
+  }
+
+  sectionOf(date: string): number {
     // Records next to each other mostly share their date.
-    let day = lastDay;
-    if (entry.date !== lastDate) {
-      day = days.get(entry.date);
-      if (day === undefined && !days.has(entry.date)) {
-        day = recordDay(entry.date);
-        days.set(entry.date, day);
+    if (date !== this.lastDate) {
+      let day = this.days.get(date);
+      if (day === undefined && !this.days.has(date)) {
+        day = recordDay(date);
+        this.days.set(date, day);
       }
-      lastDate = entry.date;
-      lastDay = day;
+      this.lastDate = date;
+      this.lastDay = day;
     }
-    return day === undefined || day <= month
-      ? 'Older'
-      : day > week
-        ? 'Past 7 Days'
-        : 'Past 30 Days';
-  });
+    const day = this.lastDay;
+    return day === undefined || day <= this.month ? 2 : day > this.week ? 0 : 1;
+  }
 }

@@ -136,6 +136,17 @@ describe('HistoryStore', () => {
       ]),
     );
     expect(await expressions()).toEqual(['9', '5+5']);
+    // Read one by one, the same records, with nothing where there is none.
+    const records = await HistoryStore.loadRecords();
+    expect(records.length).toBe(4);
+    expect([0, 1, 2, 3, 4, -1].map((i) => records.at(i)?.expression)).toEqual([
+      undefined,
+      '9',
+      undefined,
+      '5+5',
+      undefined,
+      undefined,
+    ]);
     await HistoryStore.append('1+2', '3');
     // A record in another member order is still found by its expression.
     await HistoryStore.append('5+5', '10');

@@ -32,6 +32,32 @@ function expressionsOf(
   return list.map((element) => entryFromJson(element)?.expression);
 }
 
+/**
+ * The stored list, each element read into its record the first time it is
+ * asked for: a screen can show the first rows of a long history at once.
+ * Elements that are not records read as undefined.
+ */
+export class StoredRecords {
+  private readonly read: (HistoryEntry | null | undefined)[];
+
+  constructor(private readonly texts: readonly string[]) {
+    this.read = new Array<HistoryEntry | null | undefined>(texts.length);
+  }
+
+  get length(): number {
+    return this.texts.length;
+  }
+
+  at(index: number): HistoryEntry | undefined {
+    let entry = this.read[index];
+    if (entry === undefined && index >= 0 && index < this.texts.length) {
+      entry = entryFromJson(this.texts[index]!) ?? null;
+      this.read[index] = entry;
+    }
+    return entry ?? undefined;
+  }
+}
+
 export const HistoryStore = {
   /** Every readable record in stored order; elements that are not records are skipped. */
   async load(): Promise<HistoryEntry[]> {
@@ -42,6 +68,12 @@ export const HistoryStore = {
       if (entry) entries.push(entry);
     }
     return entries;
+  },
+
+  /** The stored list, its elements read as they are asked for (see `StoredRecords`). */
+  async loadRecords(): Promise<StoredRecords> {
+    const store = await PreferencesStore.instance();
+    return new StoredRecords(storedList(store));
   },
 
   /**
