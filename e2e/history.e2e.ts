@@ -90,6 +90,21 @@ test('the back arrow and the browser back close the screen and change nothing', 
   await expectDisplay(page, '23', '2+21');
 });
 
+test('a reload with the screen open starts at the calculator, and back still closes the screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tapKeys(page, '2+2=');
+  await openHistory(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'History' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'History' })).toHaveCount(0);
+  await openHistory(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'History' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'History' })).toBeVisible();
+});
+
 test('records by age, with an unreadable date under Older, in the light palette', async ({
   page,
 }) => {

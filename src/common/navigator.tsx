@@ -79,7 +79,12 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
   );
 
   useEffect(() => {
-    history.replaceState({ ...(history.state as object), navDepth: 0 }, '');
+    // After a reload on a pushed screen the page starts at home again: its
+    // entry counts as home. A fresh start's entry already does, and writing
+    // to the session history costs start-up its time.
+    if (depthOf(history.state) !== 0) {
+      history.replaceState({ ...(history.state as object), navDepth: 0 }, '');
+    }
     const onPopState = (event: PopStateEvent) => settle(depthOf(event.state));
     window.addEventListener('popstate', onPopState);
     const stopBack = onHardwareBack(() => {
