@@ -58,7 +58,7 @@ function kerning(context: CanvasRenderingContext2D, first: number, second: numbe
  * The width of one line of text in a font, measured off-screen: no page
  * layout needed. It adds up the cached advances and pair kernings of the
  * characters, which is what shaping a line of digits and operators comes
- * to, and shapes the whole line only when it is about as wide as \`room\`,
+ * to, and shapes the whole line only when it is about as wide as `room`,
  * where whether it fits must be exact.
  */
 function textWidth(text: string, font: string, room: number): number | undefined {

@@ -59,7 +59,7 @@ export class HistorySearch {
     return this.folded;
   }
 
-  /** The section of the record at \`i\`, or -1 when there is no record there. */
+  /** The section of the record at `i`, or -1 when there is no record there. */
   private sectionAt(i: number): number {
     const known = this.sections[i]!;
     if (known > 0) return known - 1;
@@ -99,7 +99,7 @@ export class HistorySearch {
   }
 
   /**
-   * The matching records by section, as many as fit in \`rows\` rows (a
+   * The matching records by section, as many as fit in `rows` rows (a
    * section's header takes one). Only as many records are searched as that
    * takes, so a keystroke costs the same however long the history is.
    */
@@ -158,14 +158,14 @@ class FoldedLines {
   }
 
   /**
-   * Whether line \`i\` holds the needle. Asked for lines in rising order, each
+   * Whether line `i` holds the needle. Asked for lines in rising order, each
    * scan of the joined text answers every line up to the next match.
    */
   holding(needle: string): (i: number) => boolean {
     if (needle === '') return () => true;
     if (needle.includes(SEPARATOR)) return (i) => this.lines[i]!.includes(needle);
     const { joined, starts } = this;
-    // The first match at or after \`from\`, or -1 when there is none.
+    // The first match at or after `from`, or -1 when there is none.
     let from = Infinity;
     let match = -1;
     return (i) => {

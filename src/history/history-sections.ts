@@ -27,7 +27,7 @@ export function recordDay(date: string): number | undefined {
 /**
  * Sorts records into sections by age at exact instants: after now minus
  * 7 × 24 hours, after now minus 30 × 24 hours, and the rest (unreadable
- * dates included). Gives a section's place in \`SECTION_NAMES\`.
+ * dates included). Gives a section's place in `SECTION_NAMES`.
  */
 export class SectionSorter {
   private readonly week: number;
