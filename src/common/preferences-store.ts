@@ -222,19 +222,20 @@ export class PreferencesStore {
     for (const part of previous.parts) {
       if (!named.has(part)) this.forget(part);
     }
-    for (const part of created) {
-      this.values.set(part.key, JSON.stringify(part.items));
+    const texts = created.map((part) => JSON.stringify(part.items));
+    created.forEach((part, i) => {
+      this.values.set(part.key, texts[i]!);
       this.lists.set(part.key, part.items);
-    }
+    });
     this.values.set(key, raw);
     this.lists.set(key, list);
     this.layouts.set(key, { raw, layout });
     if (note === undefined) this.notes.delete(key);
     else this.notes.set(key, note);
     return this.queue(async () => {
-      for (const part of created) {
+      for (const [i, part] of created.entries()) {
         try {
-          await this.backend.set(part.key, JSON.stringify(part.items));
+          await this.backend.set(part.key, texts[i]!);
           this.partsOnDevice.add(part.key);
         } catch (error) {
           this.failedParts.add(part.key);

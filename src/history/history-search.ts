@@ -70,16 +70,14 @@ export class HistorySearch {
     return section;
   }
 
-  private sortAll(): number[][] {
-    if (!this.bySection) {
-      const positions: number[][] = SECTION_NAMES.map(() => []);
-      for (let i = 0; i < this.records.length; i++) {
-        const section = this.sectionAt(i);
-        if (section >= 0) positions[section]!.push(i);
-      }
-      this.bySection = positions;
+  private sortAll(): void {
+    if (this.bySection) return;
+    const positions: number[][] = SECTION_NAMES.map(() => []);
+    for (let i = 0; i < this.records.length; i++) {
+      const section = this.sectionAt(i);
+      if (section >= 0) positions[section]!.push(i);
     }
-    return this.bySection;
+    this.bySection = positions;
   }
 
   /** The records that match, in loaded order. */
