@@ -88,8 +88,8 @@ export const HistoryStore = {
     const text = entryToJson({ expression, result, date: historyDate(new Date()) });
     let next: string[];
     let nextExpressions: (string | undefined)[];
-    // Mostly the expression is new: copying the lists whole is about a
-    // millisecond quicker, at 10,000 records, than going through them.
+    // Mostly the expression is new: copying the lists whole is then quicker
+    // than going through them (a millisecond at 10,000 records, 4× slowed).
     if (!expressions.includes(expression)) {
       next = [text, ...list];
       nextExpressions = [expression, ...expressions];
