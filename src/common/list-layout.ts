@@ -63,18 +63,24 @@ function holdsRun(list: readonly string[], start: number, items: readonly string
  * Lays out `list` reusing the oldest of the current parts (newest first) that
  * still hold its oldest elements, in order. The rest is cut, from its oldest
  * end, into new parts until at most `HEAD_LIMIT` elements remain for the head.
+ * `current` holds the previous list's last elements; when the last
+ * `unchanged` elements of `list` are known to be those same ones, the parts
+ * among them are kept without comparing their elements.
  */
 export function planLayout(
   list: readonly string[],
   current: readonly ListPart[],
   newPartKey: () => string,
+  unchanged = 0,
 ): { layout: ListLayout; created: ListPart[] } {
+  const knownFrom = list.length - unchanged;
   let end = list.length;
   let kept = 0;
   for (let i = current.length - 1; i >= 0; i--) {
     const { items } = current[i]!;
     const start = end - items.length;
-    if (items.length === 0 || start < 0 || !holdsRun(list, start, items)) break;
+    if (items.length === 0 || start < 0) break;
+    if (start < knownFrom && !holdsRun(list, start, items)) break;
     end = start;
     kept++;
   }

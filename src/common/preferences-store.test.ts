@@ -157,7 +157,10 @@ describe('PreferencesStore long string lists', () => {
   const items = (count: number, tag = 'r') => Array.from({ length: count }, (_, i) => `${tag}${i}`);
 
   /** What a store started afresh over the same device would read. */
-  async function reread(backend: PreferencesBackend, key: string): Promise<string[] | undefined> {
+  async function reread(
+    backend: PreferencesBackend,
+    key: string,
+  ): Promise<readonly string[] | undefined> {
     return (await storeOver(backend)).getStringList(key);
   }
 
@@ -217,8 +220,8 @@ describe('PreferencesStore long string lists', () => {
       fc.asyncProperty(
         fc.array(
           fc.oneof(
-            fc.record({ add: fc.integer({ min: 1, max: 300 }) }),
-            fc.record({ drop: fc.nat() }),
+            fc.record({ add: fc.integer({ min: 1, max: 300 }), splice: fc.boolean() }),
+            fc.record({ drop: fc.nat(), splice: fc.boolean() }),
             fc.record({ fresh: fc.integer({ min: 0, max: 900 }) }),
             fc.constant({ clear: true }),
           ),
@@ -230,13 +233,23 @@ describe('PreferencesStore long string lists', () => {
           let list: string[] = [];
           let serial = 0;
           for (const step of steps) {
-            if ('add' in step) list = [...items(step.add, `a${serial++}-`), ...list];
-            else if ('drop' in step && list.length > 0) list.splice(step.drop % list.length, 1);
-            else if ('fresh' in step) list = items(step.fresh, `f${serial++}-`);
+            // The same change made by a splice at the front, when the step asks for one.
+            let spliced: [number, string[]] | undefined;
+            if ('add' in step) {
+              const added = items(step.add, `a${serial++}-`);
+              list = [...added, ...list];
+              if (step.splice) spliced = [0, added];
+            } else if ('drop' in step && list.length > 0) {
+              const at = step.drop % list.length;
+              if (step.splice) spliced = [at + 1, list.slice(0, at)];
+              list.splice(at, 1);
+            } else if ('fresh' in step) list = items(step.fresh, `f${serial++}-`);
             if ('clear' in step) {
               list = [];
               await store.remove('calc_history');
               expect(backend.values.size).toBe(0);
+            } else if (spliced) {
+              await store.spliceStringList('calc_history', ...spliced);
             } else {
               await store.setStringList('calc_history', list);
             }
@@ -267,6 +280,31 @@ describe('PreferencesStore long string lists', () => {
     const third = ['t', ...first];
     expect(await retry.setStringList('calc_history', third)).toBe(true);
     expect(await reread(backend, 'calc_history')).toEqual(third);
+
+    // The same through splices: the part that failed is cut again, not kept.
+    backend.failWrites = new Error('quota exceeded');
+    expect(await retry.spliceStringList('calc_history', 0, items(300, 's'))).toBe(false);
+    backend.failWrites = undefined;
+    expect(await retry.spliceStringList('calc_history', 0, ['u'])).toBe(true);
+    expect(await reread(backend, 'calc_history')).toEqual(['u', ...items(300, 's'), ...third]);
+  });
+
+  it('splices at the front without rewriting the parts behind, and refuses a value that is not a list', async () => {
+    const backend = new CountingBackend();
+    const store = await storeOver(backend);
+    const list = items(1000);
+    await store.setStringList('calc_history', list);
+    backend.written.length = 0;
+    await store.spliceStringList('calc_history', 2, ['x'], 'noted');
+    expect(backend.written).toEqual(['calc_history']);
+    expect(store.listNote('calc_history')).toBe('noted');
+    expect(await reread(backend, 'calc_history')).toEqual(['x', ...list.slice(2)]);
+    await store.spliceStringList('fresh', 0, ['only']);
+    expect(await reread(backend, 'fresh')).toEqual(['only']);
+
+    await store.setBool('calc_history', true);
+    expect(() => store.spliceStringList('calc_history', 0, ['x'])).toThrow(PreferenceTypeError);
+    expect(store.getBool('calc_history')).toBe(true);
   });
 
   it('takes a list whose parts are missing or damaged for something that is not a list', async () => {

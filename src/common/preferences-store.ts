@@ -172,10 +172,14 @@ export class PreferencesStore {
     return this.write(key, String(value));
   }
 
-  /** The string list under `key`, undefined when absent; throws when it is not a list of strings. */
-  getStringList(key: string): string[] | undefined {
+  /**
+   * The string list under `key`, undefined when absent; throws when it is not
+   * a list of strings. The list is the store's own: it is read-only, and a
+   * later set leaves it as it is.
+   */
+  getStringList(key: string): readonly string[] | undefined {
     const cached = this.lists.get(key);
-    if (cached) return cached.slice();
+    if (cached) return cached;
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
     const layout = readLayout(key, raw);
@@ -187,7 +191,7 @@ export class PreferencesStore {
       for (const item of items) list.push(item);
     }
     this.lists.set(key, list);
-    return list.slice();
+    return list;
   }
 
   /**
@@ -206,7 +210,34 @@ export class PreferencesStore {
    * is kept in memory for `listNote` while the list stays as set.
    */
   setStringList(key: string, value: readonly string[], note?: unknown): Promise<boolean> {
-    const list = value.slice();
+    return this.storeList(key, value.slice(), 0, note);
+  }
+
+  /**
+   * Sets the list under `key` (absent: an empty list) to `items` followed by
+   * its elements from `deleteCount` on, as `splice(0, deleteCount, ...items)`
+   * would. Its elements after those are known to be unchanged, so a long
+   * list's stored parts are kept without being compared again. Throws, and
+   * changes nothing, when the value is not a list.
+   */
+  spliceStringList(
+    key: string,
+    deleteCount: number,
+    items: readonly string[],
+    note?: unknown,
+  ): Promise<boolean> {
+    const current = this.getStringList(key) ?? [];
+    const kept = deleteCount === 0 ? current : current.slice(deleteCount);
+    return this.storeList(key, items.concat(kept), kept.length, note);
+  }
+
+  /** Stores `list`, the store's own from now on, whose last `unchanged` elements end the previous list. */
+  private storeList(
+    key: string,
+    list: readonly string[],
+    unchanged: number,
+    note: unknown,
+  ): Promise<boolean> {
     const previous = this.layoutOf(key);
     const current = previous.parts.map((part) => ({
       key: part,
@@ -216,6 +247,7 @@ export class PreferencesStore {
       list,
       current,
       () => `${partKeyPrefix(key)}${this.nextPart++}`,
+      unchanged,
     );
     const raw = writeLayout(layout);
     const named = new Set(layout.parts);
@@ -294,8 +326,11 @@ export class PreferencesStore {
 
   /** Removes from the device the parts of `key` that its stored text no longer names. */
   private async removeParts(key: string, named: readonly string[]): Promise<void> {
-    const prefix = partKeyPrefix(key);
     const kept = new Set(named);
+    // Every part on the device is named (after a successful write, the named
+    // ones are all there): nothing to look for.
+    if (this.partsOnDevice.size === kept.size) return;
+    const prefix = partKeyPrefix(key);
     const stale = [...this.partsOnDevice].filter(
       (part) => part.startsWith(prefix) && !kept.has(part),
     );

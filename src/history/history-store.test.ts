@@ -159,6 +159,22 @@ describe('HistoryStore', () => {
     ]);
   });
 
+  it('drops every older record of the expression when the stored list holds several', async () => {
+    const record = (expression: string, date = '01/01/2025') =>
+      JSON.stringify({ expression, result: '1', date });
+    backend.values.set(
+      HISTORY_KEY,
+      JSON.stringify([record('1'), record('9'), 'odd', record('9', '02/02/2025'), record('2')]),
+    );
+    await HistoryStore.append('9', '9');
+    expect(stored()).toEqual([
+      '{"expression":"9","result":"9","date":"03/05/2025"}',
+      record('1'),
+      'odd',
+      record('2'),
+    ]);
+  });
+
   it('finds a record whose expression is stored with escapes', async () => {
     backend.values.set(
       HISTORY_KEY,

@@ -9,7 +9,7 @@ export const HISTORY_KEY = 'calc_history';
  * The stored list, or an empty one when the key is absent or holds something
  * that is not a string list (left as it is until the next append or clear).
  */
-function storedList(store: PreferencesStore): string[] {
+function storedList(store: PreferencesStore): readonly string[] {
   try {
     return store.getStringList(HISTORY_KEY) ?? [];
   } catch {
@@ -83,26 +83,28 @@ export const HistoryStore = {
    */
   async append(expression: string, result: string): Promise<void> {
     const store = await PreferencesStore.instance();
-    const list = storedList(store);
-    const expressions = expressionsOf(store, list);
     const text = entryToJson({ expression, result, date: historyDate(new Date()) });
-    let next: string[];
-    let nextExpressions: (string | undefined)[];
-    // Mostly the expression is new: copying the lists whole is then quicker
-    // than going through them (a millisecond at 10,000 records, 4× slowed).
-    if (!expressions.includes(expression)) {
-      next = [text, ...list];
-      nextExpressions = [expression, ...expressions];
-    } else {
-      next = [text];
-      nextExpressions = [expression];
-      list.forEach((element, i) => {
-        if (expressions[i] === expression) return;
-        next.push(element);
-        nextExpressions.push(expressions[i]);
-      });
+    let list: readonly string[];
+    try {
+      list = store.getStringList(HISTORY_KEY) ?? [];
+    } catch {
+      // Not a list: the new record starts a new one.
+      await store.setStringList(HISTORY_KEY, [text], [expression]);
+      return;
     }
-    await store.setStringList(HISTORY_KEY, next, nextExpressions);
+    const expressions = expressionsOf(store, list);
+    // Only the elements up to the last older record of the expression change;
+    // mostly there is none, and the new record goes in front of the list.
+    const last = expressions.lastIndexOf(expression);
+    const front = [text];
+    const frontExpressions: (string | undefined)[] = [expression];
+    for (let i = 0; i < last; i++) {
+      if (expressions[i] === expression) continue;
+      front.push(list[i]!);
+      frontExpressions.push(expressions[i]);
+    }
+    const nextExpressions = frontExpressions.concat(expressions.slice(last + 1));
+    await store.spliceStringList(HISTORY_KEY, last + 1, front, nextExpressions);
   },
 
   /** Removes the key; the history is then empty. */
