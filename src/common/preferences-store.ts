@@ -11,6 +11,7 @@ import {
   readLayout,
   writeLayout,
   type ListLayout,
+  type ListPart,
 } from './list-layout';
 
 /** Where values live on the device: raw strings under keys. */
@@ -217,8 +218,9 @@ export class PreferencesStore {
    * Sets the list under `key` (absent: an empty list) to `items` followed by
    * its elements from `deleteCount` on, as `splice(0, deleteCount, ...items)`
    * would. Its elements after those are known to be unchanged, so a long
-   * list's stored parts are kept without being compared again. Throws, and
-   * changes nothing, when the value is not a list.
+   * list's stored parts are kept as they are: when the change lies within
+   * the head, only the head is laid out again. Throws, and changes nothing,
+   * when the value is not a list.
    */
   spliceStringList(
     key: string,
@@ -226,6 +228,20 @@ export class PreferencesStore {
     items: readonly string[],
     note?: unknown,
   ): Promise<boolean> {
+    const known = this.writtenLayout(key);
+    if (known && deleteCount <= known.head.length && this.failedParts.size === 0) {
+      const front = planLayout(items.concat(known.head.slice(deleteCount)), [], () =>
+        this.newPartKey(key),
+      );
+      const cached = this.lists.get(key);
+      return this.commitList(
+        key,
+        { head: front.layout.head, parts: [...front.layout.parts, ...known.parts] },
+        front.created,
+        cached && items.concat(deleteCount === 0 ? cached : cached.slice(deleteCount)),
+        note,
+      );
+    }
     const current = this.getStringList(key) ?? [];
     const kept = deleteCount === 0 ? current : current.slice(deleteCount);
     return this.storeList(key, items.concat(kept), kept.length, note);
@@ -243,24 +259,35 @@ export class PreferencesStore {
       key: part,
       items: this.failedParts.has(part) ? [] : (this.partItems(part) ?? []),
     }));
-    const { layout, created } = planLayout(
-      list,
-      current,
-      () => `${partKeyPrefix(key)}${this.nextPart++}`,
-      unchanged,
-    );
-    const raw = writeLayout(layout);
+    const { layout, created } = planLayout(list, current, () => this.newPartKey(key), unchanged);
     const named = new Set(layout.parts);
     for (const part of previous.parts) {
       if (!named.has(part)) this.forget(part);
     }
+    return this.commitList(key, layout, created, list, note);
+  }
+
+  /**
+   * Puts the laid-out list in memory (the whole list too, when known) and
+   * writes it to the device: the new parts first and the list's own key
+   * last, so the device never names a part it does not hold.
+   */
+  private commitList(
+    key: string,
+    layout: ListLayout,
+    created: readonly ListPart[],
+    list: readonly string[] | undefined,
+    note: unknown,
+  ): Promise<boolean> {
+    const raw = writeLayout(layout);
     const texts = created.map((part) => JSON.stringify(part.items));
     created.forEach((part, i) => {
       this.values.set(part.key, texts[i]!);
       this.lists.set(part.key, part.items);
     });
     this.values.set(key, raw);
-    this.lists.set(key, list);
+    if (list) this.lists.set(key, list);
+    else this.lists.delete(key);
     this.layouts.set(key, { raw, layout });
     if (note === undefined) this.notes.delete(key);
     else this.notes.set(key, note);
@@ -282,6 +309,10 @@ export class PreferencesStore {
     });
   }
 
+  private newPartKey(key: string): string {
+    return `${partKeyPrefix(key)}${this.nextPart++}`;
+  }
+
   remove(key: string): Promise<boolean> {
     for (const part of this.layoutOf(key).parts) this.forget(part);
     this.values.delete(key);
@@ -292,6 +323,12 @@ export class PreferencesStore {
       await this.backend.remove(key);
       await this.removeParts(key, []);
     });
+  }
+
+  /** The layout this store last wrote under `key`, while the key still holds it. */
+  private writtenLayout(key: string): ListLayout | undefined {
+    const known = this.layouts.get(key);
+    return known && known.raw === this.values.get(key) ? known.layout : undefined;
   }
 
   /** The layout under `key` as memory holds it; nothing when it is absent or not a list. */
@@ -326,10 +363,10 @@ export class PreferencesStore {
 
   /** Removes from the device the parts of `key` that its stored text no longer names. */
   private async removeParts(key: string, named: readonly string[]): Promise<void> {
-    const kept = new Set(named);
     // Every part on the device is named (after a successful write, the named
     // ones are all there): nothing to look for.
-    if (this.partsOnDevice.size === kept.size) return;
+    if (this.partsOnDevice.size === named.length) return;
+    const kept = new Set(named);
     const prefix = partKeyPrefix(key);
     const stale = [...this.partsOnDevice].filter(
       (part) => part.startsWith(prefix) && !kept.has(part),

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
@@ -173,6 +174,58 @@ describe('HistoryStore', () => {
       'odd',
       record('2'),
     ]);
+  });
+
+  it('keeps one record per expression through any run of appends, restarts and outside changes', async () => {
+    const pool = ['1+1', '2', '3×3', '4-4', '5', '6÷6'];
+    const record = (expression: string, result: string) =>
+      entryToJson({ expression, result, date: '03/05/2025' });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.oneof(fc.constantFrom(...pool), fc.constant('odd')), { maxLength: 150 }),
+        fc.array(
+          fc.oneof(
+            fc.record({ append: fc.constantFrom(...pool), times: fc.integer({ min: 1, max: 80 }) }),
+            fc.constant({ restart: true }),
+            fc.constant({ reverse: true }),
+          ),
+          { maxLength: 10 },
+        ),
+        async (seed, steps) => {
+          let model = seed.map((e, i) => (e === 'odd' ? `odd ${i}` : record(e, `${i}`)));
+          backend.values.clear();
+          backend.values.set(HISTORY_KEY, JSON.stringify(model));
+          PreferencesStore.useBackend(backend);
+          let serial = 0;
+          for (const step of steps) {
+            if ('append' in step) {
+              // A run of new expressions, then the chosen one again.
+              for (let i = 0; i < step.times; i++) {
+                const fresh = `${serial++}+0`;
+                await HistoryStore.append(fresh, '1');
+                model = [record(fresh, '1'), ...model];
+              }
+              await HistoryStore.append(step.append, 'x');
+              model = [
+                record(step.append, 'x'),
+                ...model.filter((e) => entryFromJson(e)?.expression !== step.append),
+              ];
+            } else if ('restart' in step) {
+              PreferencesStore.useBackend(backend);
+            } else {
+              model = [...model].reverse();
+              await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, model);
+            }
+            expect((await PreferencesStore.instance()).getStringList(HISTORY_KEY)).toEqual(model);
+          }
+          PreferencesStore.useBackend(backend);
+          expect((await PreferencesStore.instance()).getStringList(HISTORY_KEY) ?? []).toEqual(
+            model,
+          );
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 
   it('finds a record whose expression is stored with escapes', async () => {

@@ -19,17 +19,54 @@ function storedList(store: PreferencesStore): readonly string[] {
 
 /**
  * The expression each stored element decodes to (undefined for elements that
- * are not records), aligned with the list. Each append notes it with the list
- * it stores, so the next one compares expressions instead of decoding a long
- * history again; the note is gone once anything else changed the list.
+ * are not records), and the set of them. Each append notes it
+ * with the list it stores, so the next one looks an expression up instead of
+ * decoding a long history again; the store drops the note once anything else
+ * changed the list.
  */
-function expressionsOf(
-  store: PreferencesStore,
-  list: readonly string[],
-): readonly (string | undefined)[] {
-  const noted = store.listNote(HISTORY_KEY);
-  if (Array.isArray(noted) && noted.length === list.length) return noted as (string | undefined)[];
-  return list.map((element) => entryFromJson(element)?.expression);
+class StoredExpressions {
+  private constructor(
+    /** Oldest first, so that a record put in front is a push. */
+    private readonly oldestFirst: (string | undefined)[],
+    private readonly held: Set<string>,
+  ) {}
+
+  static of(list: readonly string[]): StoredExpressions {
+    const index = new StoredExpressions([], new Set());
+    for (let i = list.length - 1; i >= 0; i--) index.push(entryFromJson(list[i]!)?.expression);
+    return index;
+  }
+
+  /** The note kept with the list under the history's key, or the list decoded. */
+  static noted(store: PreferencesStore, list: readonly string[]): StoredExpressions {
+    const noted = store.listNote(HISTORY_KEY);
+    return noted instanceof StoredExpressions ? noted : StoredExpressions.of(list);
+  }
+
+  /** The positions in the list, newest first, of the elements holding `expression`. */
+  positionsOf(expression: string): number[] {
+    if (!this.held.has(expression)) return [];
+    const last = this.oldestFirst.length - 1;
+    const positions: number[] = [];
+    for (let i = last; i >= 0; i--)
+      if (this.oldestFirst[i] === expression) positions.push(last - i);
+    return positions;
+  }
+
+  /** Follows the list as a record of `expression` goes in front and its older ones go. */
+  put(expression: string): void {
+    if (this.held.has(expression)) {
+      const kept = this.oldestFirst.filter((other) => other !== expression);
+      this.oldestFirst.length = 0;
+      for (const other of kept) this.oldestFirst.push(other);
+    }
+    this.push(expression);
+  }
+
+  private push(expression: string | undefined): void {
+    this.oldestFirst.push(expression);
+    if (expression !== undefined) this.held.add(expression);
+  }
 }
 
 /**
@@ -89,22 +126,19 @@ export const HistoryStore = {
       list = store.getStringList(HISTORY_KEY) ?? [];
     } catch {
       // Not a list: the new record starts a new one.
-      await store.setStringList(HISTORY_KEY, [text], [expression]);
+      await store.setStringList(HISTORY_KEY, [text], StoredExpressions.of([text]));
       return;
     }
-    const expressions = expressionsOf(store, list);
+    const expressions = StoredExpressions.noted(store, list);
     // Only the elements up to the last older record of the expression change;
     // mostly there is none, and the new record goes in front of the list.
-    const last = expressions.lastIndexOf(expression);
+    const positions = expressions.positionsOf(expression);
     const front = [text];
-    const frontExpressions: (string | undefined)[] = [expression];
-    for (let i = 0; i < last; i++) {
-      if (expressions[i] === expression) continue;
-      front.push(list[i]!);
-      frontExpressions.push(expressions[i]);
-    }
-    const nextExpressions = frontExpressions.concat(expressions.slice(last + 1));
-    await store.spliceStringList(HISTORY_KEY, last + 1, front, nextExpressions);
+    const last = positions.at(-1) ?? -1;
+    for (let i = 0; i < last; i++) if (!positions.includes(i)) front.push(list[i]!);
+    const written = store.spliceStringList(HISTORY_KEY, last + 1, front, expressions);
+    expressions.put(expression);
+    await written;
   },
 
   /** Removes the key; the history is then empty. */
