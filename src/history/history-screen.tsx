@@ -171,7 +171,16 @@ function HistoryList({
   }, [onMore]);
 
   return (
-    <div ref={scroller} class="history-list">
+    <div
+      ref={scroller}
+      class="history-list"
+      // One handler for every row's line, which names its place.
+      onClick={(event) => {
+        const line = (event.target as Element).closest<HTMLElement>('.history-line');
+        const row = line && rows[Number(line.dataset.place)];
+        if (row?.kind === 'record') onPick(row.entry);
+      }}
+    >
       {/* Rows are keyed by place: a keystroke then changes the texts of the
           rows already made, whichever records and sections they now show. */}
       {rows.map((row, place) =>
@@ -182,8 +191,10 @@ function HistoryList({
         ) : (
           <div key={place} class="history-row">
             <span class="history-date">{row.entry.date}</span>
-            <button type="button" class="history-line" onClick={() => onPick(row.entry)}>
-              {row.entry.expression} <span class="history-result">= {row.entry.result}</span>
+            {/* One text node a part: a long list makes fewer nodes. */}
+            <button type="button" class="history-line" data-place={place}>
+              {`${row.entry.expression} `}
+              <span class="history-result">{`= ${row.entry.result}`}</span>
             </button>
           </div>
         ),
