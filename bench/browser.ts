@@ -237,6 +237,9 @@ async function equalsToWritten(page: Page): Promise<{ fromPress: number; fromHan
   });
 }
 
+/** A quick user's pause between the first key after start and equals. */
+const FIRST_KEY_TO_EQUALS_MS = 600;
+
 async function historyBench(browser: Browser, appUrl: string): Promise<void> {
   const count = 10_000;
   console.log(`\nHistory with ${count.toLocaleString('en-US')} records, ${CPU_SLOWDOWN}x CPU (ms)`);
@@ -246,6 +249,7 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
   const appends: number[] = [];
   const conversions: number[] = [];
   const ownAppends: number[] = [];
+  const restarts: number[] = [];
   for (let run = 0; run < 3; run++) {
     const context = await newContext(browser);
     await context.addInitScript((value) => {
@@ -303,6 +307,13 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
       await page.waitForTimeout(150);
     }
     searches.push(...(await timings(page)).map((t) => t.toPaint));
+    // The first append after a restart, the list now kept in parts: the
+    // user types a key, and equals comes a moment later.
+    await page.reload();
+    await page.getByRole('button', { name: '7', exact: true }).click({ delay: TAP_MS });
+    await page.waitForTimeout(FIRST_KEY_TO_EQUALS_MS);
+    await page.evaluate(() => window.__writes.splice(0));
+    restarts.push((await equalsToWritten(page)).fromPress);
     await context.close();
   }
   printTable([
@@ -330,6 +341,12 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
       percentile(ownAppends, 50).toFixed(1),
       percentile(ownAppends, 95).toFixed(1),
       '',
+    ],
+    [
+      `first append after a restart, equals ${FIRST_KEY_TO_EQUALS_MS} ms after a key`,
+      percentile(restarts, 50).toFixed(1),
+      percentile(restarts, 95).toFixed(1),
+      '< 10',
     ],
     [
       'first append, list kept as one value',

@@ -32,7 +32,8 @@ export function CalculatorApp() {
     void loadTheme(show);
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
-    // page to itself and the first tap on the clock finds it ready.
+    // page to itself and the first tap on the clock finds it ready. The
+    // store then prepares the first append of a long history, also at idle.
     const stop = () => {
       window.removeEventListener('pointerdown', preload);
       window.removeEventListener('keydown', preload);
@@ -40,6 +41,7 @@ export function CalculatorApp() {
     const preload = () => {
       stop();
       whenIdle(HistoryScreen.preload);
+      void HistoryStore.prepare();
     };
     window.addEventListener('pointerdown', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });

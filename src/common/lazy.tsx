@@ -36,3 +36,11 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1000);
 }
+
+/** The page's next idle period, with how long it has left; slow to come, it comes with none. */
+export function nextIdle(): Promise<{ timeRemaining(): number }> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 1000 });
+    else setTimeout(() => resolve({ timeRemaining: () => 0 }), 16);
+  });
+}

@@ -112,7 +112,7 @@ export class PreferencesStore {
   private inFlight = 0;
   /** Decoded string lists and list parts, so a long list is not parsed again on every read. */
   private readonly lists = new Map<string, readonly string[]>();
-  /** The layout last written under each list's key, with its text, so as not to parse it back. */
+  /** The layout of each list's key as last written or read whole, with its text, so as not to parse it again. */
   private readonly layouts = new Map<string, { raw: string; layout: ListLayout }>();
   /** What the caller that set a list noted about it, kept while the list stays as set. */
   private readonly notes = new Map<string, unknown>();
@@ -192,6 +192,7 @@ export class PreferencesStore {
       for (const item of items) list.push(item);
     }
     this.lists.set(key, list);
+    this.layouts.set(key, { raw, layout });
     return list;
   }
 
@@ -202,6 +203,11 @@ export class PreferencesStore {
    */
   listNote(key: string): unknown {
     return this.notes.get(key);
+  }
+
+  /** Keeps `note` with the list now under `key`, as a set with it would; not when no list was read there. */
+  noteList(key: string, note: unknown): void {
+    if (this.lists.has(key)) this.notes.set(key, note);
   }
 
   /**
@@ -228,7 +234,7 @@ export class PreferencesStore {
     items: readonly string[],
     note?: unknown,
   ): Promise<boolean> {
-    const known = this.writtenLayout(key);
+    const known = this.knownLayout(key);
     if (known && deleteCount <= known.head.length && this.failedParts.size === 0) {
       const front = planLayout(items.concat(known.head.slice(deleteCount)), [], () =>
         this.newPartKey(key),
@@ -325,8 +331,8 @@ export class PreferencesStore {
     });
   }
 
-  /** The layout this store last wrote under `key`, while the key still holds it. */
-  private writtenLayout(key: string): ListLayout | undefined {
+  /** The layout this store last wrote or read whole under `key`, while the key still holds it. */
+  private knownLayout(key: string): ListLayout | undefined {
     const known = this.layouts.get(key);
     return known && known.raw === this.values.get(key) ? known.layout : undefined;
   }

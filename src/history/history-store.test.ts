@@ -228,6 +228,75 @@ describe('HistoryStore', () => {
     );
   });
 
+  describe('prepared at idle', () => {
+    /** Idle periods come when the test says, each with no time left: one slice each. */
+    let idle: (() => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => {
+        idle.push(() => run({ timeRemaining: () => 0, didTimeout: true }));
+        return idle.length;
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const runIdle = async (periods: number) => {
+      for (let i = 0; i < periods; i++) {
+        await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+        idle.shift()!();
+      }
+    };
+    const seed = (count: number) => {
+      const list = Array.from({ length: count }, (_, i) =>
+        entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
+      );
+      backend.values.set(HISTORY_KEY, JSON.stringify(list));
+      PreferencesStore.useBackend(backend);
+      return list;
+    };
+
+    it('leaves the expressions of a long history noted for the first append', async () => {
+      const list = seed(1000);
+      const prepared = HistoryStore.prepare();
+      await runIdle(1);
+      const store = await PreferencesStore.instance();
+      expect(store.listNote(HISTORY_KEY)).toBeDefined();
+      // One idle period a slice of records, until all are read.
+      await runIdle(4);
+      await prepared;
+      expect(idle).toHaveLength(0);
+      await HistoryStore.append('998+0', '998');
+      expect((await expressions()).slice(0, 2)).toEqual(['998+0', '0+0']);
+      expect(store.getStringList(HISTORY_KEY)).toHaveLength(list.length);
+    });
+
+    it('is finished by an append that comes first, and gives way to a list set meanwhile', async () => {
+      const list = seed(1000);
+      const prepared = HistoryStore.prepare();
+      await runIdle(2);
+      // Half read: the record sought is among the newest, not read yet.
+      await HistoryStore.append('3+0', '3');
+      await HistoryStore.append('999+0', '999');
+      await runIdle(1);
+      await prepared;
+      expect(idle).toHaveLength(0);
+      const loaded = await expressions();
+      expect(loaded.slice(0, 3)).toEqual(['999+0', '3+0', '0+0']);
+      expect(loaded).toHaveLength(1000);
+
+      seed(1000);
+      const again = HistoryStore.prepare();
+      await runIdle(2);
+      const store = await PreferencesStore.instance();
+      await store.setStringList(HISTORY_KEY, [list[5]!, list[7]!]);
+      await runIdle(1);
+      await again;
+      expect(idle).toHaveLength(0);
+      await HistoryStore.append('7+0', '7');
+      expect(await expressions()).toEqual(['7+0', '5+0']);
+    });
+  });
+
   it('finds a record whose expression is stored with escapes', async () => {
     backend.values.set(
       HISTORY_KEY,

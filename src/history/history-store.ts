@@ -1,9 +1,12 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
-import { PreferencesStore } from '../common/index';
+import { nextIdle, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate, type HistoryEntry } from './history-entry';
 
 export const HISTORY_KEY = 'calc_history';
+
+/** Records decoded in one go while preparing: a few milliseconds on a slow phone. */
+const PREPARED_AT_A_TIME = 250;
 
 /**
  * The stored list, or an empty one when the key is absent or holds something
@@ -25,22 +28,44 @@ function storedList(store: PreferencesStore): readonly string[] {
  * changed the list.
  */
 class StoredExpressions {
-  private constructor(
-    /** Oldest first, so that a record put in front is a push. */
-    private readonly oldestFirst: (string | undefined)[],
-    private readonly held: Set<string>,
-  ) {}
+  /** Oldest first, so that a record put in front is a push. */
+  private readonly oldestFirst: (string | undefined)[] = [];
+  private readonly held = new Set<string>();
+  /** How many of the list's newest elements are still to be decoded. */
+  private undecoded: number;
+
+  /** The expressions of `list`, decoded as `decode` or `complete` asks. */
+  constructor(private list: readonly string[]) {
+    this.undecoded = list.length;
+  }
 
   static of(list: readonly string[]): StoredExpressions {
-    const index = new StoredExpressions([], new Set());
-    for (let i = list.length - 1; i >= 0; i--) index.push(entryFromJson(list[i]!)?.expression);
-    return index;
+    return new StoredExpressions(list).complete();
   }
 
   /** The note kept with the list under the history's key, or the list decoded. */
   static noted(store: PreferencesStore, list: readonly string[]): StoredExpressions {
     const noted = store.listNote(HISTORY_KEY);
-    return noted instanceof StoredExpressions ? noted : StoredExpressions.of(list);
+    return noted instanceof StoredExpressions ? noted.complete() : StoredExpressions.of(list);
+  }
+
+  get decoded(): boolean {
+    return this.undecoded === 0;
+  }
+
+  /** Decodes up to `count` more elements, oldest first. */
+  decode(count: number): void {
+    const stop = Math.max(0, this.undecoded - count);
+    for (let i = this.undecoded - 1; i >= stop; i--) {
+      this.push(entryFromJson(this.list[i]!)?.expression);
+    }
+    this.undecoded = stop;
+    if (stop === 0) this.list = [];
+  }
+
+  complete(): this {
+    this.decode(this.undecoded);
+    return this;
   }
 
   /** The positions in the list, newest first, of the elements holding `expression`. */
@@ -105,6 +130,30 @@ export const HistoryStore = {
       if (entry) entries.push(entry);
     }
     return entries;
+  },
+
+  /**
+   * Works out, a slice at a time while the page is idle, what the first
+   * append would otherwise work out at once on a long history: the stored
+   * list and the expression of every record. An append that comes before it
+   * is done finishes the work itself.
+   */
+  async prepare(): Promise<void> {
+    let store: PreferencesStore;
+    try {
+      store = await PreferencesStore.instance();
+    } catch {
+      return; // no store, nothing to prepare
+    }
+    if (store.listNote(HISTORY_KEY) instanceof StoredExpressions) return;
+    await nextIdle();
+    const index = new StoredExpressions(storedList(store));
+    store.noteList(HISTORY_KEY, index);
+    while (!index.decoded && store.listNote(HISTORY_KEY) === index) {
+      const idle = await nextIdle();
+      do index.decode(PREPARED_AT_A_TIME);
+      while (!index.decoded && idle.timeRemaining() > 1);
+    }
   },
 
   /** The stored list, its elements read as they are asked for (see `StoredRecords`). */
