@@ -78,6 +78,8 @@ test('the back arrow and the browser back close the screen and change nothing', 
   await page.goto('/');
   await tapKeys(page, '2+2=');
   await openHistory(page);
+  // The calculator below is out of reach while the screen covers it.
+  await expect(page.locator('.navigator-home')).toHaveAttribute('inert');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toHaveCount(0);
   await expectDisplay(page, '4', '2+2');
@@ -85,6 +87,7 @@ test('the back arrow and the browser back close the screen and change nothing', 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'History' })).toHaveCount(0);
   await expectDisplay(page, '4', '2+2');
+  await expect(page.locator('.navigator-home')).not.toHaveAttribute('inert');
   // The calculator takes keys again once the screen is gone.
   await tapKeys(page, '1');
   await expectDisplay(page, '23', '2+21');

@@ -139,9 +139,10 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
   );
 
   const covered = entries.some((entry) => !entry.leaving && entry.kind === 'page');
+  const homeInert = useCoveredAfterFirstFrame(covered);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="navigator-home" inert={covered}>
+      <div class="navigator-home" inert={homeInert}>
         {home}
       </div>
       {entries.map((entry, index) => {
@@ -165,6 +166,31 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Whether the home screen is to be inert: once a page covering it has
+ * painted its first frame, and at once when none covers it any more. Making
+ * a whole screen inert restyles and repaints it, and would delay the new
+ * page's first frame by as much again; focus moves into the page then too.
+ */
+function useCoveredAfterFirstFrame(covered: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!covered) {
+      setSettled(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return covered && settled;
 }
 
 /** An overlay draws its own entrance and exit; it is told when it is leaving. */
