@@ -237,6 +237,9 @@ async function equalsToWritten(page: Page): Promise<{ fromPress: number; fromHan
   });
 }
 
+/** Fresh pages the history is measured on; the machine's speed varies from one to the next. */
+const HISTORY_RUNS = 5;
+
 /** A quick user's pause between the first key after start and equals. */
 const FIRST_KEY_TO_EQUALS_MS = 600;
 
@@ -250,7 +253,7 @@ async function historyBench(browser: Browser, appUrl: string): Promise<void> {
   const conversions: number[] = [];
   const ownAppends: number[] = [];
   const restarts: number[] = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < HISTORY_RUNS; run++) {
     const context = await newContext(browser);
     await context.addInitScript((value) => {
       if (!sessionStorage.getItem('seeded')) {
