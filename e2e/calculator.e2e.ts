@@ -19,6 +19,27 @@ test('typing shows the expression, equals shows the result under it', async ({ p
   await expectDisplay(page, '0');
 });
 
+test('a key shows a veil while it is held, in both themes, over its own colour', async ({
+  page,
+}) => {
+  const key = page.getByRole('button', { name: '7', exact: true });
+  const hold = async (veil: string) => {
+    const box = (await key.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(key).toHaveCSS('background-image', `linear-gradient(${veil}, ${veil})`);
+    await page.mouse.up();
+    await expect(key).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0))',
+    );
+  };
+  await expect(key).toHaveCSS('background-color', 'rgb(28, 28, 28)');
+  await hold('rgba(255, 255, 255, 0.16)');
+  await page.getByRole('button', { name: 'Switch to light theme' }).click();
+  await hold('rgba(0, 0, 0, 0.12)');
+});
+
 test('operators replace each other and a failed equals goes back to typing', async ({ page }) => {
   await tapKeys(page, '5+×2=');
   await expectDisplay(page, '10', '5×2');

@@ -22,7 +22,7 @@ export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
               class="key"
               aria-label={entry.text === entry.name ? undefined : entry.name}
               style={{
-                background: css(colors.background[theme]),
+                backgroundColor: css(colors.background[theme]),
                 color: css(colors.foreground[theme]),
               }}
               onClick={() => onKey(entry.key)}
