@@ -29,10 +29,7 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
     await page.mouse.down();
     await expect(key).toHaveCSS('background-image', `linear-gradient(${veil}, ${veil})`);
     await page.mouse.up();
-    await expect(key).toHaveCSS(
-      'background-image',
-      'linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0))',
-    );
+    await expect(key).toHaveCSS('background-image', 'none');
   };
   await expect(key).toHaveCSS('background-color', 'rgb(28, 28, 28)');
   await hold('rgba(255, 255, 255, 0.16)');
