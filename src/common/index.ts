@@ -27,6 +27,6 @@ export {
 } from './navigator';
 export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
 export { ScreenAppBar } from './screen-app-bar';
-export { lazyComponent, nextIdle, whenIdle } from './lazy';
+export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';

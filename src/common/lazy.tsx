@@ -37,10 +37,7 @@ export function whenIdle(task: () => void): void {
   else setTimeout(task, 1000);
 }
 
-/** The page's next idle period, with how long it has left; slow to come, it comes with none. */
-export function nextIdle(): Promise<{ timeRemaining(): number }> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 1000 });
-    else setTimeout(() => resolve({ timeRemaining: () => 0 }), 16);
-  });
+/** Yields to the page: input and frames that wait go first, then the caller goes on. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }

@@ -228,22 +228,22 @@ describe('HistoryStore', () => {
     );
   });
 
-  describe('prepared at idle', () => {
-    /** Idle periods come when the test says, each with no time left: one slice each. */
-    let idle: (() => void)[];
+  describe('prepared ahead, a slice a task', () => {
+    /** Tasks the preparation asked for; they run when the test says. */
+    let tasks: (() => void)[];
     beforeEach(() => {
-      idle = [];
-      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => {
-        idle.push(() => run({ timeRemaining: () => 0, didTimeout: true }));
-        return idle.length;
-      });
+      tasks = [];
+      vi.stubGlobal('setTimeout', (run: () => void) => tasks.push(run));
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    const runIdle = async (periods: number) => {
-      for (let i = 0; i < periods; i++) {
-        await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
-        idle.shift()!();
+    /** Lets the preparation run `slices` more of its tasks. */
+    const runSlices = async (slices: number) => {
+      for (let i = 0; i < slices; i++) {
+        // The next slice's task is asked for a few promise steps on.
+        for (let step = 0; step < 20 && tasks.length === 0; step++) await Promise.resolve();
+        expect(tasks).toHaveLength(1);
+        tasks.shift()!();
       }
     };
     const seed = (count: number) => {
@@ -258,13 +258,13 @@ describe('HistoryStore', () => {
     it('leaves the expressions of a long history noted for the first append', async () => {
       const list = seed(1000);
       const prepared = HistoryStore.prepare();
-      await runIdle(1);
+      await runSlices(1);
       const store = await PreferencesStore.instance();
       expect(store.listNote(HISTORY_KEY)).toBeDefined();
-      // One idle period a slice of records, until all are read.
-      await runIdle(4);
+      // A task a slice of records, until all are read.
+      await runSlices(3);
       await prepared;
-      expect(idle).toHaveLength(0);
+      expect(tasks).toHaveLength(0);
       await HistoryStore.append('998+0', '998');
       expect((await expressions()).slice(0, 2)).toEqual(['998+0', '0+0']);
       expect(store.getStringList(HISTORY_KEY)).toHaveLength(list.length);
@@ -273,25 +273,25 @@ describe('HistoryStore', () => {
     it('is finished by an append that comes first, and gives way to a list set meanwhile', async () => {
       const list = seed(1000);
       const prepared = HistoryStore.prepare();
-      await runIdle(2);
-      // Half read: the record sought is among the newest, not read yet.
+      await runSlices(2);
+      // Part read: the record sought is among the newest, not read yet.
       await HistoryStore.append('3+0', '3');
       await HistoryStore.append('999+0', '999');
-      await runIdle(1);
+      await runSlices(1);
       await prepared;
-      expect(idle).toHaveLength(0);
+      expect(tasks).toHaveLength(0);
       const loaded = await expressions();
       expect(loaded.slice(0, 3)).toEqual(['999+0', '3+0', '0+0']);
       expect(loaded).toHaveLength(1000);
 
       seed(1000);
       const again = HistoryStore.prepare();
-      await runIdle(2);
+      await runSlices(2);
       const store = await PreferencesStore.instance();
       await store.setStringList(HISTORY_KEY, [list[5]!, list[7]!]);
-      await runIdle(1);
+      await runSlices(1);
       await again;
-      expect(idle).toHaveLength(0);
+      expect(tasks).toHaveLength(0);
       await HistoryStore.append('7+0', '7');
       expect(await expressions()).toEqual(['7+0', '5+0']);
     });

@@ -1,12 +1,12 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
-import { nextIdle, PreferencesStore } from '../common/index';
+import { nextTask, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate, type HistoryEntry } from './history-entry';
 
 export const HISTORY_KEY = 'calc_history';
 
-/** Records decoded in one go while preparing: a few milliseconds on a slow phone. */
-const PREPARED_AT_A_TIME = 250;
+/** Records decoded in one task while preparing: a few milliseconds on a slow phone. */
+const PREPARED_AT_A_TIME = 400;
 
 /**
  * The stored list, or an empty one when the key is absent or holds something
@@ -133,10 +133,11 @@ export const HistoryStore = {
   },
 
   /**
-   * Works out, a slice at a time while the page is idle, what the first
-   * append would otherwise work out at once on a long history: the stored
-   * list and the expression of every record. An append that comes before it
-   * is done finishes the work itself.
+   * Works out, a slice a task, what the first append would otherwise work
+   * out at once on a long history: the stored list and the expression of
+   * every record. Between slices the page handles its input and frames
+   * (idle periods would not do: a browser holds them back for a while after
+   * each touch). An append that comes before it is done finishes the work.
    */
   async prepare(): Promise<void> {
     let store: PreferencesStore;
@@ -146,13 +147,12 @@ export const HistoryStore = {
       return; // no store, nothing to prepare
     }
     if (store.listNote(HISTORY_KEY) instanceof StoredExpressions) return;
-    await nextIdle();
+    await nextTask();
     const index = new StoredExpressions(storedList(store));
     store.noteList(HISTORY_KEY, index);
     while (!index.decoded && store.listNote(HISTORY_KEY) === index) {
-      const idle = await nextIdle();
-      do index.decode(PREPARED_AT_A_TIME);
-      while (!index.decoded && idle.timeRemaining() > 1);
+      await nextTask();
+      index.decode(PREPARED_AT_A_TIME);
     }
   },
 
