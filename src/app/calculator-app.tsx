@@ -33,7 +33,7 @@ export function CalculatorApp() {
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready. The
-    // store then prepares the first append of a long history, also at idle.
+    // first append of a long history is then prepared, in short tasks.
     const stop = () => {
       window.removeEventListener('pointerdown', preload);
       window.removeEventListener('keydown', preload);

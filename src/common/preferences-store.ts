@@ -339,11 +339,10 @@ export class PreferencesStore {
 
   /** The layout under `key` as memory holds it; nothing when it is absent or not a list. */
   private layoutOf(key: string): ListLayout {
+    const known = this.knownLayout(key);
+    if (known) return known;
     const raw = this.values.get(key);
-    if (raw === undefined) return { head: [], parts: [] };
-    const known = this.layouts.get(key);
-    if (known?.raw === raw) return known.layout;
-    return readLayout(key, raw) ?? { head: [], parts: [] };
+    return (raw !== undefined && readLayout(key, raw)) || { head: [], parts: [] };
   }
 
   private partItems(part: string): readonly string[] | undefined {

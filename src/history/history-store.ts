@@ -22,14 +22,14 @@ function storedList(store: PreferencesStore): readonly string[] {
 
 /**
  * The expression each stored element decodes to (undefined for elements that
- * are not records), and the set of them. Each append notes it
- * with the list it stores, so the next one looks an expression up instead of
- * decoding a long history again; the store drops the note once anything else
- * changed the list.
+ * are not records), and the set of them. Each append notes it with the list
+ * it stores, so the next one looks an expression up instead of decoding a
+ * long history again; the store drops the note once anything else changed
+ * the list.
  */
 class StoredExpressions {
   /** Oldest first, so that a record put in front is a push. */
-  private readonly oldestFirst: (string | undefined)[] = [];
+  private oldestFirst: (string | undefined)[] = [];
   private readonly held = new Set<string>();
   /** How many of the list's newest elements are still to be decoded. */
   private undecoded: number;
@@ -81,9 +81,7 @@ class StoredExpressions {
   /** Follows the list as a record of `expression` goes in front and its older ones go. */
   put(expression: string): void {
     if (this.held.has(expression)) {
-      const kept = this.oldestFirst.filter((other) => other !== expression);
-      this.oldestFirst.length = 0;
-      for (const other of kept) this.oldestFirst.push(other);
+      this.oldestFirst = this.oldestFirst.filter((other) => other !== expression);
     }
     this.push(expression);
   }
