@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { CalculatorApp } from './calculator-app';
+
+// jsdom has no canvas and says so on every use; the display then fits its
+// text without one, as it would in any browser lacking it.
+beforeAll(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
+});
 
 afterEach(() => {
   cleanup();
@@ -46,13 +52,19 @@ describe('CalculatorApp theme', () => {
   });
 
   it('keeps the new theme for this run when the write fails', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const backend = new MemoryBackend();
     start(backend);
     await PreferencesStore.instance();
     backend.failWrites = new Error('full');
     fireEvent.click(themeButton());
     await waitFor(() => expect(themeButton()).toHaveAccessibleName('Switch to dark theme'));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error)),
+    );
     expect(backend.values.has('isDark')).toBe(false);
+    logged.mockRestore();
   });
 
   it('does not flip when the store cannot be obtained', async () => {

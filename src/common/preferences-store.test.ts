@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryBackend,
   PreferencesStore,
@@ -80,6 +80,8 @@ describe('PreferencesStore', () => {
   });
 
   it('reports a failed write and keeps the value in memory', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const backend = new MemoryBackend();
     const store = await storeOver(backend);
     backend.failWrites = new Error('quota exceeded');
@@ -90,6 +92,8 @@ describe('PreferencesStore', () => {
     // A failure does not block the writes after it.
     expect(await store.setBool('isDark', false)).toBe(true);
     expect(backend.values.get('isDark')).toBe('false');
+    expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
+    logged.mockRestore();
   });
 
   it('fails to be obtained when the device cannot be read, and tries again later', async () => {
@@ -265,6 +269,8 @@ describe('PreferencesStore long string lists', () => {
   });
 
   it('never names a part the device lacks when a write fails, and recovers on the next', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const backend = new MemoryBackend();
     const store = await storeOver(backend);
     const first = items(600);
@@ -287,6 +293,8 @@ describe('PreferencesStore long string lists', () => {
     backend.failWrites = undefined;
     expect(await retry.spliceStringList('calc_history', 0, ['u'])).toBe(true);
     expect(await reread(backend, 'calc_history')).toEqual(['u', ...items(300, 's'), ...third]);
+    expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
+    logged.mockRestore();
   });
 
   it('splices at the front without rewriting the parts behind, and refuses a value that is not a list', async () => {

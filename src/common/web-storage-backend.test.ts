@@ -27,6 +27,8 @@ describe('PreferencesStore on the web', () => {
   });
 
   it('reports full or refused storage as a failed write, or a store that cannot be had', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const store = await storeOver(webStorageBackend);
     const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -40,5 +42,7 @@ describe('PreferencesStore on the web', () => {
     localStorage.setItem('CapacitorStorage.x', 'true');
     PreferencesStore.useBackend(webStorageBackend);
     await expect(PreferencesStore.instance()).rejects.toThrow('refused');
+    expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(DOMException));
+    logged.mockRestore();
   });
 });

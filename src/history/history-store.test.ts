@@ -334,11 +334,15 @@ describe('HistoryStore', () => {
   });
 
   it('keeps the new list in memory when the device write fails', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await HistoryStore.append('1+1', '2');
     backend.failWrites = new Error('full');
     await HistoryStore.append('2+2', '4');
     expect(await expressions()).toEqual(['2+2', '1+1']);
     expect(stored()).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
+    logged.mockRestore();
   });
 });
 

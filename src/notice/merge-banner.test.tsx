@@ -63,6 +63,8 @@ describe('MergeBanner', () => {
   });
 
   it('stays up when the write fails', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const backend = new MemoryBackend();
     const { registered } = start(backend);
     await waitFor(() => expect(strip()).toBeInTheDocument());
@@ -72,5 +74,7 @@ describe('MergeBanner', () => {
     backend.failWrites = undefined;
     await act(() => registered[0]!());
     expect(strip()).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
+    logged.mockRestore();
   });
 });
