@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,6 +36,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// Every function of the start-up chunk runs while the app starts or at the
+// first key, so the browser may compile them all at once, while the file is
+// still streaming in and off the page's own thread, instead of one by one on
+// first call (V8's explicit compile hint; other engines read a comment).
+function compileStartUpChunkEagerly(): Plugin {
+  return {
+    name: 'brelvocalc-compile-hint',
+    apply: 'build',
+    // Written into the file itself: the minifier drops the comment otherwise.
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 
@@ -42,6 +63,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    compileStartUpChunkEagerly(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app's own start-up code (see main.tsx).

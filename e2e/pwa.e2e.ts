@@ -46,6 +46,18 @@ test('the app is ready to install: manifest, icons and a controlling service wor
   await controlled(page);
 });
 
+test('the start-up script opens with the hint to compile it whole, ahead of its first calls', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const src = await page.locator('script[type="module"]').getAttribute('src');
+  const script = await (await request.get(src!)).text();
+  expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  // Still the app's code after it.
+  await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+});
+
 test('after one visit the app starts and works with the network off', async ({ page, context }) => {
   await page.goto('/');
   await controlled(page);
