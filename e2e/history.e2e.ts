@@ -151,6 +151,33 @@ test('a stored history that is not a list shows as empty and is replaced by the 
   await expect(recordLines(page)).toHaveText(['3+4 = 7']);
 });
 
+for (const height of [839, 1400]) {
+  test(`a long history opens with rows that fill a ${height} px window and makes more only on scrolling`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height });
+    const records = Array.from({ length: 400 }, (_, i) =>
+      JSON.stringify({ expression: `${i}+0`, result: String(i), date: '01/01/2020' }),
+    );
+    await openWithStored(page, { calc_history: JSON.stringify(records) });
+    await openHistory(page);
+    await expect(recordLines(page).first()).toHaveText('0+0 = 0');
+    await page.waitForTimeout(300);
+    const made = await recordLines(page).count();
+    const lastRow = await recordLines(page).last().boundingBox();
+    const list = await page.locator('.history-list').boundingBox();
+    expect(lastRow!.y + lastRow!.height).toBeGreaterThan(list!.y + list!.height);
+    expect(made).toBeLessThan(records.length);
+    // Nothing more is made while the list stands still.
+    await page.waitForTimeout(300);
+    await expect(recordLines(page)).toHaveCount(made);
+    await page
+      .locator('.history-list')
+      .evaluate((element) => element.scrollBy(0, element.scrollHeight));
+    await expect.poll(() => recordLines(page).count()).toBeGreaterThan(made);
+  });
+}
+
 test('a long history shows its rows as the user scrolls down, down to the last', async ({
   page,
 }) => {

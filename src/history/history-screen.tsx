@@ -64,13 +64,13 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   // towards its end, so opening the screen and each search keystroke cost
   // the same for ten records or ten thousand. A new search or load starts
   // again from the first batch, in the same render.
-  const [shown, setShown] = useState({ searchIndex, search, rows: ROWS_AT_A_TIME });
-  const rows =
-    shown.searchIndex === searchIndex && shown.search === search ? shown.rows : ROWS_AT_A_TIME;
+  const [batch] = useState(() => rowsPerBatch(window.innerHeight));
+  const [shown, setShown] = useState({ searchIndex, search, rows: batch });
+  const rows = shown.searchIndex === searchIndex && shown.search === search ? shown.rows : batch;
   const view = useMemo(() => searchIndex.sectionsUpTo(search, rows), [searchIndex, search, rows]);
   const showMore = useCallback(
-    () => setShown({ searchIndex, search, rows: rows + ROWS_AT_A_TIME }),
-    [searchIndex, search, rows],
+    () => setShown({ searchIndex, search, rows: rows + batch }),
+    [searchIndex, search, rows, batch],
   );
 
   const clearAll = async () => {
@@ -128,11 +128,22 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   );
 }
 
+/** The least a row or a section's header can be high, in px. */
+const MIN_ROW_HEIGHT_PX = 42;
+/** The screen's own strip above the list: its app bar and the gap below it. */
+const ABOVE_LIST_PX = 64;
+/** How near the end of the rows made the user scrolls before more are made. */
+const LOOK_AHEAD_PX = 50;
+
 /**
  * Rows made at first, and added each time the end of the list comes near:
- * a little more than a phone's screenful with the look-ahead margin below.
+ * as many as fill the list on a window `height` px high and the look-ahead
+ * below it, so that the first batch covers the screen and no more is made
+ * until the user scrolls.
  */
-const ROWS_AT_A_TIME = 24;
+export function rowsPerBatch(height: number): number {
+  return Math.max(1, Math.ceil((height - ABOVE_LIST_PX + LOOK_AHEAD_PX) / MIN_ROW_HEIGHT_PX));
+}
 
 /** The sections and their rows; `onMore` asks for the next batch once the end is near. */
 function HistoryList({
@@ -162,9 +173,9 @@ function HistoryList({
       (seen) => {
         if (seen.some((entry) => entry.isIntersecting)) onMore();
       },
-      // The first batch is taller than the screen and this margin, so the
-      // next batch is made only once the user scrolls towards the end.
-      { root: scroller.current, rootMargin: '150px 0px' },
+      // A batch is taller than the screen and this margin, so the next one
+      // is made only once the user scrolls towards the end.
+      { root: scroller.current, rootMargin: `${LOOK_AHEAD_PX}px 0px` },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
