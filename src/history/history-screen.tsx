@@ -141,7 +141,7 @@ const LOOK_AHEAD_PX = 50;
  * below it, so that the first batch covers the screen and no more is made
  * until the user scrolls.
  */
-export function rowsPerBatch(height: number): number {
+function rowsPerBatch(height: number): number {
   return Math.max(1, Math.ceil((height - ABOVE_LIST_PX + LOOK_AHEAD_PX) / MIN_ROW_HEIGHT_PX));
 }
 
