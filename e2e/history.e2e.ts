@@ -9,6 +9,11 @@ const openHistory = async (page: Page) => {
 
 const recordLines = (page: Page) => page.locator('.history-line');
 
+/** 400 stored records, "0+0 = 0" first and "399+0 = 399" last. */
+const LONG_HISTORY = Array.from({ length: 400 }, (_, i) =>
+  JSON.stringify({ expression: `${i}+0`, result: String(i), date: '01/01/2020' }),
+);
+
 test('equals then history shows the record first, under Past 7 Days', async ({ page }) => {
   await page.goto('/');
   await tapKeys(page, '7+8=');
@@ -156,10 +161,7 @@ for (const height of [839, 1400]) {
     page,
   }) => {
     await page.setViewportSize({ width: 412, height });
-    const records = Array.from({ length: 400 }, (_, i) =>
-      JSON.stringify({ expression: `${i}+0`, result: String(i), date: '01/01/2020' }),
-    );
-    await openWithStored(page, { calc_history: JSON.stringify(records) });
+    await openWithStored(page, { calc_history: JSON.stringify(LONG_HISTORY) });
     await openHistory(page);
     await expect(recordLines(page).first()).toHaveText('0+0 = 0');
     await page.waitForTimeout(300);
@@ -167,7 +169,7 @@ for (const height of [839, 1400]) {
     const lastRow = await recordLines(page).last().boundingBox();
     const list = await page.locator('.history-list').boundingBox();
     expect(lastRow!.y + lastRow!.height).toBeGreaterThan(list!.y + list!.height);
-    expect(made).toBeLessThan(records.length);
+    expect(made).toBeLessThan(LONG_HISTORY.length);
     // Nothing more is made while the list stands still.
     await page.waitForTimeout(300);
     await expect(recordLines(page)).toHaveCount(made);
@@ -181,10 +183,7 @@ for (const height of [839, 1400]) {
 test('a long history shows its rows as the user scrolls down, down to the last', async ({
   page,
 }) => {
-  const records = Array.from({ length: 400 }, (_, i) =>
-    JSON.stringify({ expression: `${i}+0`, result: String(i), date: '01/01/2020' }),
-  );
-  await openWithStored(page, { calc_history: JSON.stringify(records) });
+  await openWithStored(page, { calc_history: JSON.stringify(LONG_HISTORY) });
   await openHistory(page);
   await expect(recordLines(page).first()).toHaveText('0+0 = 0');
   const last = page.getByRole('button', { name: '399+0 = 399' });
