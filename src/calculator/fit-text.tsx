@@ -11,6 +11,8 @@ interface Metrics {
   height: number;
   lineHeight: number;
   font: string;
+  /** The font's size in px: no character the display shows is wider than that. */
+  fontSize: number;
 }
 
 let canvas: CanvasRenderingContext2D | null | undefined;
@@ -94,7 +96,13 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
     const inner = line.current;
     const known = metrics.current;
     if (!inner || !known) return;
-    const width = textWidth(current.current, known.font, known.width) ?? inner.offsetWidth;
+    const text = current.current;
+    // A line that cannot be wider than the box needs no measuring, which
+    // keeps the canvas out of start-up and the first keys.
+    const width =
+      text.length * known.fontSize <= known.width
+        ? 0
+        : (textWidth(text, known.font, known.width) ?? inner.offsetWidth);
     const scale = Math.min(
       1,
       known.width / Math.max(1, width),
@@ -116,11 +124,13 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
     const inner = line.current;
     if (!outer || !inner) return;
     const measure = () => {
+      const style = getComputedStyle(inner);
       metrics.current = {
         width: outer.clientWidth,
         height: outer.clientHeight,
         lineHeight: inner.offsetHeight,
-        font: getComputedStyle(inner).font,
+        font: style.font,
+        fontSize: parseFloat(style.fontSize),
       };
       fit();
     };
