@@ -23,18 +23,48 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
   page,
 }) => {
   const key = page.getByRole('button', { name: '7', exact: true });
-  const hold = async (veil: string) => {
+  const veil = page.locator('.key-veil');
+  const hold = async (colour: string) => {
     const box = (await key.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(key).toHaveCSS('background-image', `linear-gradient(${veil}, ${veil})`);
+    await expect(veil).toHaveCSS('opacity', '1');
+    await expect(veil).toHaveCSS('background-color', colour);
+    const over = (await veil.boundingBox())!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(over[side] - box[side])).toBeLessThan(0.5);
+    }
     await page.mouse.up();
-    await expect(key).toHaveCSS('background-image', 'none');
+    await expect(veil).toHaveCSS('opacity', '0');
   };
   await expect(key).toHaveCSS('background-color', 'rgb(28, 28, 28)');
   await hold('rgba(255, 255, 255, 0.16)');
+  // A key further down, once the veil has been over another.
+  await tapKeys(page, 'C');
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await hold('rgba(0, 0, 0, 0.12)');
+  // A pointer that slides off and lets go elsewhere still lifts it.
+  const box = (await key.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(veil).toHaveCSS('opacity', '1');
+  await page.mouse.move(5, 5);
+  await page.mouse.up();
+  await expect(veil).toHaveCSS('opacity', '0');
+});
+
+test('a key pressed from the keyboard shows the veil in its background', async ({ page }) => {
+  const key = page.getByRole('button', { name: '8', exact: true });
+  await page.keyboard.press('Tab');
+  await key.focus();
+  await page.keyboard.down(' ');
+  await expect(key).toHaveCSS(
+    'background-image',
+    'linear-gradient(rgba(255, 255, 255, 0.16), rgba(255, 255, 255, 0.16))',
+  );
+  await page.keyboard.up(' ');
+  await expect(key).toHaveCSS('background-image', 'none');
+  await expect(mainLine(page)).toHaveText('8');
 });
 
 test('operators replace each other and a failed equals goes back to typing', async ({ page }) => {

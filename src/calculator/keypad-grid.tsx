@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { css, Icon } from '../common/index';
 import type { CalculatorKey } from './keys';
 import { KEY_COLORS, KEYPAD } from './keypad';
@@ -10,9 +11,10 @@ interface KeypadGridProps {
 /** The 5 × 4 grid of circular keys; it scrolls when square cells cannot fit. */
 export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
   const theme = isDark ? 0 : 1;
+  const veil = useVeil();
   return (
     <div class="keypad">
-      <div class="keypad-grid">
+      <div class="keypad-grid" onPointerDown={veil.onPointerDown}>
         {KEYPAD.map((entry) => {
           const colors = KEY_COLORS[entry.tone];
           return (
@@ -31,7 +33,43 @@ export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
             </button>
           );
         })}
+        <div ref={veil.ref} class="key-veil" aria-hidden="true" />
       </div>
     </div>
   );
+}
+
+/**
+ * Press feedback: one veil, on a layer of its own, laid over the key a
+ * pointer holds and lifted when the pointer lets go. Moving and showing it
+ * only changes its layer's position and opacity, so a press repaints no key.
+ */
+function useVeil() {
+  const ref = useRef<HTMLDivElement>(null);
+  const lift = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => lift.current?.(), []);
+  const onPointerDown = (event: PointerEvent) => {
+    const veil = ref.current;
+    const key = event.target instanceof Element ? event.target.closest('.key') : null;
+    if (!veil || !key || !(event.currentTarget instanceof Element)) return;
+    lift.current?.();
+    // Exact, fractional boxes: a key's width is a share of the grid's.
+    const grid = event.currentTarget.getBoundingClientRect();
+    const box = key.getBoundingClientRect();
+    const { style } = veil;
+    style.width = `${box.width}px`;
+    style.height = `${box.height}px`;
+    style.transform = `translate(${box.left - grid.left}px, ${box.top - grid.top}px)`;
+    style.opacity = '1';
+    const up = () => {
+      style.opacity = '0';
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+      lift.current = undefined;
+    };
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+    lift.current = up;
+  };
+  return { ref, onPointerDown };
 }
