@@ -39,7 +39,7 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
   };
   await expect(key).toHaveCSS('background-color', 'rgb(28, 28, 28)');
   await hold('rgba(255, 255, 255, 0.16)');
-  // A key further down, once the veil has been over another.
+  // After a press of another key, it comes back over this one.
   await tapKeys(page, 'C');
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await hold('rgba(0, 0, 0, 0.12)');
@@ -50,6 +50,37 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
   await expect(veil).toHaveCSS('opacity', '1');
   await page.mouse.move(5, 5);
   await page.mouse.up();
+  await expect(veil).toHaveCSS('opacity', '0');
+});
+
+test('with two fingers down, the veil follows the later one and stays until that one lifts', async ({
+  page,
+}) => {
+  const veil = page.locator('.key-veil');
+  // The browser's own touch input cannot lift one finger of two: the
+  // pointers are sent as events.
+  const send = (type: string, pointerId: number, key: string) =>
+    page.getByRole('button', { name: key, exact: true }).evaluate(
+      (target, [type, pointerId]) =>
+        target.dispatchEvent(
+          new PointerEvent(type as string, {
+            pointerId: pointerId as number,
+            pointerType: 'touch',
+            bubbles: true,
+          }),
+        ),
+      [type, pointerId],
+    );
+  await send('pointerdown', 1, '7');
+  await send('pointerdown', 2, '8');
+  await expect(veil).toHaveCSS('opacity', '1');
+  const eight = (await page.getByRole('button', { name: '8', exact: true }).boundingBox())!;
+  expect(Math.abs((await veil.boundingBox())!.x - eight.x)).toBeLessThan(0.5);
+  // The first finger lets go: the second still holds its key.
+  await send('pointerup', 1, '7');
+  await page.waitForTimeout(100);
+  await expect(veil).toHaveCSS('opacity', '1');
+  await send('pointerup', 2, '8');
   await expect(veil).toHaveCSS('opacity', '0');
 });
 

@@ -61,7 +61,12 @@ function useVeil() {
     style.height = `${box.height}px`;
     style.transform = `translate(${box.left - grid.left}px, ${box.top - grid.top}px)`;
     style.opacity = '1';
-    const up = () => {
+    // Lifted by this pointer only: another finger letting go elsewhere leaves it.
+    const pointer = event.pointerId;
+    const up = (release: PointerEvent) => {
+      if (release.pointerId === pointer) hide();
+    };
+    const hide = () => {
       style.opacity = '0';
       window.removeEventListener('pointerup', up, true);
       window.removeEventListener('pointercancel', up, true);
@@ -69,7 +74,7 @@ function useVeil() {
     };
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', up, true);
-    lift.current = up;
+    lift.current = hide;
   };
   return { ref, onPointerDown };
 }
