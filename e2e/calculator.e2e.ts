@@ -53,37 +53,6 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
   await expect(veil).toHaveCSS('opacity', '0');
 });
 
-test('with two fingers down, the veil follows the later one and stays until that one lifts', async ({
-  page,
-}) => {
-  const veil = page.locator('.key-veil');
-  // The browser's own touch input cannot lift one finger of two: the
-  // pointers are sent as events.
-  const send = (type: string, pointerId: number, key: string) =>
-    page.getByRole('button', { name: key, exact: true }).evaluate(
-      (target, [type, pointerId]) =>
-        target.dispatchEvent(
-          new PointerEvent(type as string, {
-            pointerId: pointerId as number,
-            pointerType: 'touch',
-            bubbles: true,
-          }),
-        ),
-      [type, pointerId],
-    );
-  await send('pointerdown', 1, '7');
-  await send('pointerdown', 2, '8');
-  await expect(veil).toHaveCSS('opacity', '1');
-  const eight = (await page.getByRole('button', { name: '8', exact: true }).boundingBox())!;
-  expect(Math.abs((await veil.boundingBox())!.x - eight.x)).toBeLessThan(0.5);
-  // The first finger lets go: the second still holds its key.
-  await send('pointerup', 1, '7');
-  await page.waitForTimeout(100);
-  await expect(veil).toHaveCSS('opacity', '1');
-  await send('pointerup', 2, '8');
-  await expect(veil).toHaveCSS('opacity', '0');
-});
-
 test('a key pressed from the keyboard shows the veil in its background', async ({ page }) => {
   const key = page.getByRole('button', { name: '8', exact: true });
   await page.keyboard.press('Tab');
@@ -93,6 +62,8 @@ test('a key pressed from the keyboard shows the veil in its background', async (
     'background-image',
     'linear-gradient(rgba(255, 255, 255, 0.16), rgba(255, 255, 255, 0.16))',
   );
+  // Not the pointer's veil as well, wherever that was last.
+  await expect(page.locator('.key-veil')).toHaveCSS('opacity', '0');
   await page.keyboard.up(' ');
   await expect(key).toHaveCSS('background-image', 'none');
   await expect(mainLine(page)).toHaveText('8');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { css, Icon } from '../common/index';
 import type { CalculatorKey } from './keys';
 import { KEY_COLORS, KEYPAD } from './keypad';
@@ -41,18 +41,16 @@ export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
 
 /**
  * Press feedback: one veil, on a layer of its own, laid over the key a
- * pointer holds and lifted when the pointer lets go. Moving and showing it
- * only changes its layer's position and opacity, so a press repaints no key.
+ * pointer presses; the stylesheet shows it while the press lasts. Moving,
+ * showing and hiding it only change its layer's position and opacity, so a
+ * press repaints no key.
  */
 function useVeil() {
   const ref = useRef<HTMLDivElement>(null);
-  const lift = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => lift.current?.(), []);
   const onPointerDown = (event: PointerEvent) => {
     const veil = ref.current;
     const key = event.target instanceof Element ? event.target.closest('.key') : null;
     if (!veil || !key || !(event.currentTarget instanceof Element)) return;
-    lift.current?.();
     // Exact, fractional boxes: a key's width is a share of the grid's.
     const grid = event.currentTarget.getBoundingClientRect();
     const box = key.getBoundingClientRect();
@@ -60,21 +58,6 @@ function useVeil() {
     style.width = `${box.width}px`;
     style.height = `${box.height}px`;
     style.transform = `translate(${box.left - grid.left}px, ${box.top - grid.top}px)`;
-    style.opacity = '1';
-    // Lifted by this pointer only: another finger letting go elsewhere leaves it.
-    const pointer = event.pointerId;
-    const up = (release: PointerEvent) => {
-      if (release.pointerId === pointer) hide();
-    };
-    const hide = () => {
-      style.opacity = '0';
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', up, true);
-      lift.current = undefined;
-    };
-    window.addEventListener('pointerup', up, true);
-    window.addEventListener('pointercancel', up, true);
-    lift.current = hide;
   };
   return { ref, onPointerDown };
 }
