@@ -49,12 +49,17 @@ function useVeil() {
   const ref = useRef<HTMLDivElement>(null);
   const onPointerDown = (event: PointerEvent) => {
     const veil = ref.current;
+    if (!veil || !(event.currentTarget instanceof Element)) return;
+    const { style } = veil;
     const key = event.target instanceof Element ? event.target.closest('.key') : null;
-    if (!veil || !key || !(event.currentTarget instanceof Element)) return;
+    if (!key) {
+      // A press between the keys veils none.
+      style.width = '0';
+      return;
+    }
     // Exact, fractional boxes: a key's width is a share of the grid's.
     const grid = event.currentTarget.getBoundingClientRect();
     const box = key.getBoundingClientRect();
-    const { style } = veil;
     style.width = `${box.width}px`;
     style.height = `${box.height}px`;
     style.transform = `translate(${box.left - grid.left}px, ${box.top - grid.top}px)`;
