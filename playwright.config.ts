@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { requireChromium } from './scripts/find-chromium';
 
 const executablePath = requireChromium();
-const port = 4174;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
