@@ -57,3 +57,8 @@ export function printTable(rows: readonly (readonly string[])[]): void {
   }
   if (sink < 0) console.log(sink);
 }
+
+/** What the bench prints after a goal: whether it was met, and the figure that says so. */
+export function verdict(met: boolean, figure: string): string {
+  return `${met ? 'met' : 'NOT met'}: ${figure}`;
+}
