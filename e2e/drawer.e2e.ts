@@ -56,7 +56,7 @@ test('the drawer shows the title, entries, links and version in both themes', as
   await openDrawer(page);
   await expect(page.getByRole('heading', { name: 'BrelvoCalc' })).toBeVisible();
   await expect(page.getByText('Version: 1.3.0')).toBeVisible();
-  await expect(page.locator('.app-drawer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(drawer(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(page.getByRole('link', { name: 'Terms of Use' })).toHaveCSS(
     'color',
     'rgb(33, 150, 243)',
@@ -65,7 +65,7 @@ test('the drawer shows the title, entries, links and version in both themes', as
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await openDrawer(page);
-  await expect(page.locator('.app-drawer')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(drawer(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.locator('.version-line')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await expect(
     drawer(page).getByRole('button', { name: 'Go back' }).locator('svg'),

@@ -10,7 +10,7 @@ import {
   whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
-import { loadAppDrawer } from '../info/index';
+import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
 const HistoryScreen = lazyComponent(loadHistoryScreen);
@@ -41,6 +41,7 @@ export function CalculatorApp() {
     const preload = () => {
       stop();
       whenIdle(HistoryScreen.preload);
+      whenIdle(AppDrawer.preload);
       void HistoryStore.prepare();
     };
     window.addEventListener('pointerdown', preload, { passive: true });
@@ -67,13 +68,18 @@ export function CalculatorApp() {
   return (
     <ThemeContext.Provider value={isDark}>
       <AppNavigatorHost
+        fallbackFocus={menuButton}
         home={
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
             appendHistory={(expression, result) => HistoryStore.append(expression, result)}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
-            drawer={(onClose) => <AppDrawer onClose={onClose} />}
+            drawer={(onClose, drag) => (
+              <DrawerLayer onClose={onClose} drag={drag}>
+                <AppDrawer onClose={onClose} />
+              </DrawerLayer>
+            )}
             banner={(hooks) => <MergeBanner {...hooks} />}
             walkthrough={(onDone) => <MergeWalkthrough onDone={onDone} />}
           />
@@ -82,6 +88,9 @@ export function CalculatorApp() {
     </ThemeContext.Provider>
   );
 }
+
+/** Where focus goes when a closing screen's opener has gone. */
+const menuButton = () => document.querySelector<HTMLElement>('button[aria-label="Open menu"]');
 
 /** Reads the stored flag; absent means dark, and a store or value that fails changes nothing. */
 export async function loadTheme(show: (dark: boolean) => void): Promise<void> {

@@ -20,7 +20,9 @@ export {
 } from './platform';
 export {
   AppNavigatorHost,
+  OverlayArea,
   OverlayContext,
+  useBackAction,
   useNavigator,
   type AppNavigator,
   type EntryKind,
@@ -30,3 +32,4 @@ export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
+export { canFocus, focusIsLost, focusWhenReady, initialFocusIn, tabbableIn } from './focus';
