@@ -50,8 +50,13 @@ export function DrawerLayer(props: {
   const scrim = useRef<HTMLDivElement>(null);
   const motion = useRef<DrawerMotion | null>(null);
   const tracking = useRef<Tracking | null>(null);
+  const opened = useRef(false);
   const latest = useRef({ onClose, onEntered, onExited, leaving });
   latest.current = { onClose, onEntered, onExited, leaving };
+  const settledOpen = () => {
+    opened.current = true;
+    latest.current.onEntered();
+  };
 
   // Opens as it mounts: with the finger, or by itself.
   useLayoutEffect(() => {
@@ -73,7 +78,7 @@ export function DrawerLayer(props: {
       m.set(dragFraction(0, drag.x - drag.startX, m.width()));
     } else {
       m.set(0);
-      m.settle(1, () => latest.current.onEntered());
+      m.settle(1, settledOpen);
     }
     return () => m.stop();
     // The drag that opened it is read once, at mount.
@@ -141,7 +146,7 @@ export function DrawerLayer(props: {
               [...track.samples, { time: event.timeStamp, x: touch.clientX }],
               event.timeStamp,
             );
-      if (settlesOpen(m.fraction(), velocity)) m.settle(1, () => latest.current.onEntered());
+      if (settlesOpen(m.fraction(), velocity)) m.settle(1, settledOpen);
       else latest.current.onClose();
     };
 
@@ -186,7 +191,17 @@ export function DrawerLayer(props: {
   }, [leaving]);
 
   return (
-    <div class="drawer-layer" aria-hidden={leaving}>
+    <div
+      class="drawer-layer"
+      aria-hidden={leaving}
+      // Taps count once the drawer is open: the second tap of a double tap
+      // on the menu would otherwise land on the scrim or the back arrow.
+      onClickCapture={(event) => {
+        if (opened.current) return;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
       <div ref={scrim} class="drawer-scrim" onClick={() => onClose()} />
       <nav ref={panel} class="drawer-panel" aria-label="Menu" tabIndex={-1}>
         {children}
