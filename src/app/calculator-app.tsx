@@ -7,6 +7,7 @@ import {
   lazyComponent,
   PreferencesStore,
   ThemeContext,
+  trackInputModality,
   whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
@@ -64,6 +65,7 @@ export function CalculatorApp() {
   const onToggleTheme = useCallback(() => void toggleTheme(), [toggleTheme]);
 
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
+  useEffect(() => trackInputModality(), []);
 
   return (
     <ThemeContext.Provider value={isDark}>

@@ -33,3 +33,4 @@ export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { canFocus, focusIsLost, focusWhenReady, initialFocusIn, tabbableIn } from './focus';
+export { trackInputModality } from './input-modality';
