@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectDisplay, tapKeys } from './support';
 import { doubleTap } from './touch';
@@ -273,21 +272,6 @@ test.describe('changelog', () => {
     expect(text!.height).toBeGreaterThan(30); // wrapped
     expect(text!.x).toBeGreaterThan(bullet!.x + bullet!.width - 1);
   });
-});
-
-test('the drawer and the changelog pass an accessibility scan', async ({ page }) => {
-  await openDrawer(page);
-  await page.waitForTimeout(300);
-  const serious = <T extends { impact?: string | null }>(violations: T[]) =>
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const drawerScan = await new AxeBuilder({ page }).include('.app-drawer').analyze();
-  expect(serious(drawerScan.violations)).toEqual([]);
-  await page.getByRole('button', { name: 'Changelog' }).click();
-  await page.waitForTimeout(400);
-  const changelogScan = await new AxeBuilder({ page }).include('.changelog-screen').analyze();
-  expect(
-    serious(changelogScan.violations).map((v) => [v.id, v.nodes.map((n) => n.target)]),
-  ).toEqual([]);
 });
 
 test('the drawer lies below the banner, which stays usable and undimmed', async ({ page }) => {

@@ -21,7 +21,8 @@ interface ScreenAppBarProps {
 export function ScreenAppBar({ title, isDark, onBack, centerTitle, actions }: ScreenAppBarProps) {
   useBackAction(onBack);
   return (
-    <header class={`screen-app-bar${centerTitle ? ' screen-app-bar-centred' : ''}`}>
+    // Not a banner landmark: the bar is part of its screen's main content.
+    <div class={`screen-app-bar${centerTitle ? ' screen-app-bar-centred' : ''}`}>
       <button type="button" class="icon-button" aria-label="Go back" onClick={onBack}>
         <Icon icon={faArrowLeft} size={24} color={accentRed(isDark)} flipInRtl />
       </button>
@@ -29,6 +30,6 @@ export function ScreenAppBar({ title, isDark, onBack, centerTitle, actions }: Sc
         {title}
       </h1>
       <div class="screen-actions">{actions}</div>
-    </header>
+    </div>
   );
 }

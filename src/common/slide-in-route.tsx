@@ -49,9 +49,12 @@ export function SlideInRoute(props: SlideInRouteProps) {
     };
   }, []);
   return (
+    // The screen on top is the page's main content: everything on it is
+    // inside a landmark, and the covered screens below are inert.
     <div
       ref={ref}
       class="slide-in-route"
+      role="main"
       tabIndex={-1}
       inert={inert}
       aria-hidden={leaving}
