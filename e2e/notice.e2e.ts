@@ -109,9 +109,13 @@ test('a stored dismissal never shows the strip, not even for one frame', async (
       if (document.querySelector('.merge-banner')) seen.push('banner');
     }).observe(document, { childList: true, subtree: true });
   });
-  await openWithStored(page, { merge_banner_dismissed_v1: 'true' });
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await page.waitForTimeout(300);
+  // The stored light theme shows once the store has been read: the banner's
+  // flag has been read by then too. Two frames later it has been drawn.
+  await openWithStored(page, { merge_banner_dismissed_v1: 'true', isDark: 'false' });
+  await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   expect(
     await page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen),
   ).toEqual([]);
