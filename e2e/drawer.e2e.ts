@@ -276,7 +276,14 @@ test.describe('changelog', () => {
 
 test('the drawer lies below the banner, which stays usable and undimmed', async ({ page }) => {
   const banner = page.getByRole('complementary', { name: 'Merge notice' });
+  // A status bar 24 px high, as a phone drawing edge to edge reports it.
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('--safe-area-inset-top', '24px'),
+  );
+  const header = page.locator('.drawer-header');
   await openDrawer(page);
+  // The banner takes the status bar's inset; the drawer header below it does not.
+  await expect(header).toHaveCSS('padding-top', '0px');
   const strip = (await banner.boundingBox())!;
   const panel = (await drawer(page).boundingBox())!;
   const scrim = (await page.locator('.drawer-scrim').boundingBox())!;
@@ -290,9 +297,11 @@ test('the drawer lies below the banner, which stays usable and undimmed', async 
   expect(hit).toBe(true);
   await banner.getByRole('button', { name: 'Dismiss' }).click();
   await expect(banner).toHaveCount(0);
-  // Without the banner the drawer starts at the top of the screen.
+  // Without the banner the drawer starts at the top of the screen, its
+  // header clear of the status bar.
   await expect.poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().y)).toBe(0);
-  await expect(drawer(page)).toBeVisible();
+  await expect(header).toHaveCSS('padding-top', '24px');
+  await expect(header).toHaveCSS('height', '80px');
 });
 
 test('from the keyboard the open drawer keeps focus inside until Escape', async ({ page }) => {
