@@ -91,8 +91,9 @@ export function DrawerLayer(props: {
   }, [leaving]);
 
   // The finger, wherever it moves: a drag from the edge began outside the
-  // drawer, and touch events keep going to where a touch began.
-  useEffect(() => {
+  // drawer, and touch events keep going to where a touch began. Listened
+  // for from the commit on, so that a quick flick's end is not missed.
+  useLayoutEffect(() => {
     const layer = panel.current?.parentElement;
     if (!layer) return;
     const find = (list: TouchList, id: number) =>
