@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
     // The app draws behind the system bars; their sizes reach the page as
     // the --safe-area-inset-* variables its styles read.
     SystemBars: { insetsHandling: 'css' },
+    // Start-up takes the launch screen down itself, once the first frame is
+    // drawn with the stored theme and banner.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#000000' },
   },
 };
 

@@ -38,6 +38,7 @@ describe('Android project', () => {
       '@capacitor/app-launcher',
       '@capacitor/clipboard',
       '@capacitor/preferences',
+      '@capacitor/splash-screen',
       '@capacitor/text-zoom',
     ]);
     for (const plugin of pluginsInUse()) {

@@ -11,6 +11,7 @@ export {
 export {
   copyToClipboard,
   exitApp,
+  hideLaunchScreen,
   installedVersion,
   openExternalUrl,
   isNativePlatform,
@@ -30,3 +31,4 @@ export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
+export { setBannerShown, updateThemeColor } from './theme-color';

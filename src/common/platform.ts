@@ -34,6 +34,15 @@ export function requestEdgeToEdge(): void {
   import('@capacitor/core').then(({ SystemBars }) => SystemBars.show()).catch(ignore);
 }
 
+/**
+ * Takes the native launch screen down. It stays up from launch (auto-hide
+ * is off) until start-up has drawn its first frame with the stored values.
+ */
+export function hideLaunchScreen(): void {
+  if (!isNativePlatform()) return;
+  import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(ignore);
+}
+
 /** Pins the text scale at 1.0 so the system font-size setting enlarges nothing. */
 export function pinTextScale(): void {
   if (!isNativePlatform()) return;
