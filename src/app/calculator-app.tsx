@@ -4,6 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { CalculatorScreen } from '../calculator/index';
 import {
   AppNavigatorHost,
+  followThemeInSystemBars,
+  keepStoredData,
   lazyComponent,
   PreferencesStore,
   ThemeContext,
@@ -63,6 +65,7 @@ export function CalculatorApp() {
   const onToggleTheme = useCallback(() => void toggleTheme(), [toggleTheme]);
 
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
+  useEffect(() => followThemeInSystemBars(isDark), [isDark]);
 
   return (
     <ThemeContext.Provider value={isDark}>
@@ -71,7 +74,7 @@ export function CalculatorApp() {
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
-            appendHistory={(expression, result) => HistoryStore.append(expression, result)}
+            appendHistory={appendHistory}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
             drawer={(onClose) => <AppDrawer onClose={onClose} />}
             banner={(hooks) => <MergeBanner {...hooks} />}
@@ -81,6 +84,12 @@ export function CalculatorApp() {
       />
     </ThemeContext.Provider>
   );
+}
+
+/** Once there is a history, the browser is asked to keep it. */
+async function appendHistory(expression: string, result: string): Promise<void> {
+  await HistoryStore.append(expression, result);
+  keepStoredData();
 }
 
 /** Reads the stored flag; absent means dark, and a store or value that fails changes nothing. */

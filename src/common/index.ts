@@ -10,8 +10,10 @@ export {
 } from './preferences-store';
 export {
   copyToClipboard,
-  exitApp,
+  followThemeInSystemBars,
   installedVersion,
+  keepStoredData,
+  moveAppToBackground,
   openExternalUrl,
   isNativePlatform,
   onHardwareBack,
