@@ -133,7 +133,7 @@ export default defineConfig({
         // The manifest is added by the plugin itself; the install sheet's
         // screenshots are fetched by the browser when it shows the sheet.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-        globIgnores: ['screenshots/**'],
+        globIgnores: ['screenshots/**', 'webview-update-needed.html'],
       },
     }),
   ],
