@@ -11,6 +11,7 @@ export {
 export {
   copyToClipboard,
   followThemeInSystemBars,
+  hideLaunchScreen,
   installedVersion,
   keepStoredData,
   moveAppToBackground,

@@ -43,6 +43,14 @@ vi.mock('@capacitor/text-zoom', () => ({
     ),
   },
 }));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: {
+    hide: (options: { fadeOutDuration: number }) => (
+      native.calls.push(`SplashScreen.hide ${options.fadeOutDuration}`),
+      Promise.resolve()
+    ),
+  },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     getInfo: () => Promise.resolve({ version: '1.3.0-device', build: '7' }),
@@ -64,6 +72,7 @@ import { AppNavigatorHost, useNavigator, type AppNavigator } from './navigator';
 import {
   copyToClipboard,
   followThemeInSystemBars,
+  hideLaunchScreen,
   installedVersion,
   openExternalUrl,
   pinTextScale,
@@ -88,6 +97,7 @@ describe('native platform services', () => {
     requestEdgeToEdge();
     pinTextScale();
     followThemeInSystemBars(false);
+    hideLaunchScreen();
     copyToClipboard('12×3 = 36');
     openExternalUrl('https://brelvo.com/terms');
     openExternalUrl('http://brelvo.com/terms');
@@ -96,6 +106,7 @@ describe('native platform services', () => {
     expect(native.calls.sort()).toEqual([
       'AppLauncher.openUrl https://brelvo.com/terms',
       'Clipboard.write 12×3 = 36',
+      'SplashScreen.hide 0',
       'SystemBars.setStyle LIGHT',
       'SystemBars.show',
       'TextZoom.set 1',

@@ -66,6 +66,17 @@ export function followThemeInSystemBars(isDark: boolean): void {
     .catch(ignore);
 }
 
+/**
+ * Takes down the native launch screen, which stays up (black, with the
+ * app's icon) until the app has drawn.
+ */
+export function hideLaunchScreen(): void {
+  if (!isNativePlatform()) return;
+  import('@capacitor/splash-screen')
+    .then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
+    .catch(ignore);
+}
+
 /** Calls `handler` on the Android hardware back button; returns the unsubscribe. */
 export function onHardwareBack(handler: () => void): () => void {
   if (!isNativePlatform()) return ignore;
