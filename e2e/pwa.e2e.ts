@@ -291,3 +291,31 @@ test('a screen whose code is missing reloads the app once, then leaves the calcu
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test("the history's search field stays in view above the soft keyboard", async ({ page }) => {
+  await page.goto('/');
+  // The page asks the browser to resize it, not to slide the keyboard over it.
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    /interactive-widget=resizes-content/,
+  );
+  await tapKeys(page, '7+8=');
+  await page.getByRole('button', { name: 'History' }).click();
+  const search = page.getByRole('searchbox', { name: 'Search history' });
+  await search.focus();
+  // A keyboard of 40 % of the screen takes the bottom of the viewport away.
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: Math.round(height * 0.6) });
+  await expect
+    .poll(() =>
+      search.evaluate((field) => {
+        const box = field.getBoundingClientRect();
+        const view = window.visualViewport!;
+        return box.top >= view.offsetTop && box.bottom <= view.offsetTop + view.height;
+      }),
+    )
+    .toBe(true);
+  await expect(search).toBeFocused();
+  await search.pressSequentially('15');
+  await expect(page.locator('.history-line')).toHaveText(['7+8 = 15']);
+});
