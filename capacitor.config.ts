@@ -13,9 +13,11 @@ const config: CapacitorConfig = {
     errorPath: 'webview-update-needed.html',
   },
   android: {
-    // The build uses what Chromium 94 brought (class static blocks, `??=`);
-    // an older WebView gets the page above instead of a blank app.
-    minWebViewVersion: 94,
+    // What the app uses needs Chromium 111: ES2022 syntax (class static
+    // blocks, 94), Array.prototype.at (92), the inert attribute (102) and
+    // CSS color-mix (111). An older WebView gets the page above instead of
+    // a blank or half-working app.
+    minWebViewVersion: 111,
   },
   plugins: {
     // The app draws behind the system bars; their sizes reach the page as

@@ -191,8 +191,8 @@ describe('Android project', () => {
 
   it('tells the user of a WebView too old for the build to update it', () => {
     expect(read('vite.config.ts')).toMatch(/target: 'es2022'/);
-    // ES2022 in full (class static blocks) needs Chromium 94.
-    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(94);
+    // ES2022 syntax needs Chromium 94, the styles' color-mix() 111.
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(111);
     const page = read(`public/${config.server!.errorPath!}`);
     expect(page).toContain('Android System WebView');
     expect(page).not.toContain('<script');
@@ -233,7 +233,7 @@ describe('iOS project', () => {
   });
 
   it('is an iPhone app for iOS 16.4 and later, upright and on its side', () => {
-    // ES2022 in full (class static blocks) needs Safari 16.4.
+    // ES2022 syntax (class static blocks) needs Safari 16.4; color-mix() 16.2.
     const targets = [...project().matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)];
     expect(targets.length).toBeGreaterThan(0);
     expect(new Set(targets.map((match) => match[1]))).toEqual(new Set(['16.4']));
