@@ -161,6 +161,9 @@ describe('Android project', () => {
     expect(activity.indexOf('EdgeToEdge.enable(')).toBeLessThan(superCall);
     expect(activity.indexOf('setTextZoom(100)')).toBeGreaterThan(superCall);
     expect(androidManifest()).toContain('android:enableOnBackInvokedCallback="true"');
+    // The back-gesture zone's width goes to the page for the drawer's edge swipe.
+    expect(activity).toContain('WindowInsetsCompat.Type.systemGestures()');
+    expect(activity).toContain("'--system-gesture-inset-left'");
   });
 
   it('signs, minifies and shrinks release builds with secrets from the environment only', () => {

@@ -3,12 +3,19 @@ package com.brelvo.calc;
 import android.graphics.Color;
 import android.os.Build;
 import android.os.Bundle;
+import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
 import androidx.activity.OnBackPressedCallback;
 import androidx.activity.SystemBarStyle;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
+
+    /** The back-gesture zone's width last told to the page, in device pixels. */
+    private int gestureInsetLeft = -1;
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -39,8 +46,33 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // The text scale is the app's own (1.0): pinned before the page's
         // first frame, so the system font size never enlarges it.
-        if (bridge != null) {
-            bridge.getWebView().getSettings().setTextZoom(100);
-        }
+        if (bridge == null) return;
+        WebView webView = bridge.getWebView();
+        webView.getSettings().setTextZoom(100);
+        // The drawer's edge swipe starts just inside the system's back-gesture
+        // zone: its width reaches the page on every load and whenever the
+        // window's insets change (rotation, a change of navigation mode).
+        bridge.addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public void onPageLoaded(WebView view) {
+                    shareGestureInset(true);
+                }
+            }
+        );
+        webView.addOnLayoutChangeListener((view, l, t, r, b, oldL, oldT, oldR, oldB) -> shareGestureInset(false));
+    }
+
+    private void shareGestureInset(boolean always) {
+        WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(bridge.getWebView());
+        if (insets == null) return;
+        int left = insets.getInsets(WindowInsetsCompat.Type.systemGestures()).left;
+        if (!always && left == gestureInsetLeft) return;
+        gestureInsetLeft = left;
+        float cssPixels = left / getResources().getDisplayMetrics().density;
+        bridge.eval(
+            "document.documentElement.style.setProperty('--system-gesture-inset-left', '" + cssPixels + "px')",
+            null
+        );
     }
 }
