@@ -36,6 +36,21 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The page paints nothing before the app's code has run: its first frame is
+// the app with the stored theme and banner, not an empty page of the wrong
+// colour. Browsers that do not know the attribute ignore it.
+function renderAfterEntryScript(): Plugin {
+  return {
+    name: 'brelvocalc-render-after-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace('<script type="module" ', '<script type="module" blocking="render" '),
+    },
+  };
+}
+
 // Every function of the start-up chunk runs while the app starts or at the
 // first key, so the browser may compile them all at once, while the file is
 // still streaming in and off the page's own thread, instead of one by one on
@@ -63,6 +78,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    renderAfterEntryScript(),
     compileStartUpChunkEagerly(),
     VitePWA({
       // The worker (src/app/sw.ts) waits for the old version's pages to

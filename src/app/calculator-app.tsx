@@ -9,6 +9,7 @@ import {
   lazyComponent,
   PreferencesStore,
   ThemeContext,
+  updateThemeColor,
   whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
@@ -22,8 +23,10 @@ const MergeWalkthrough = lazyComponent(loadMergeWalkthrough);
 const THEME_KEY = 'isDark';
 
 export function CalculatorApp() {
-  const [isDark, setIsDark] = useState(true);
-  const flag = useRef(true);
+  // Start-up reads the store before the first render where it can: the
+  // first frame then already has the stored theme.
+  const [isDark, setIsDark] = useState(storedTheme);
+  const flag = useRef(isDark);
 
   const show = useCallback((dark: boolean) => {
     flag.current = dark;
@@ -31,7 +34,7 @@ export function CalculatorApp() {
   }, []);
 
   useEffect(() => {
-    void loadTheme(show);
+    if (!PreferencesStore.loaded()) void loadTheme(show);
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready. The
@@ -92,6 +95,15 @@ async function appendHistory(expression: string, result: string): Promise<void> 
   keepStoredData();
 }
 
+/** The stored flag, when the store is already loaded; dark otherwise, or when the value is not a boolean. */
+function storedTheme(): boolean {
+  try {
+    return PreferencesStore.loaded()?.getBool(THEME_KEY) ?? true;
+  } catch {
+    return true;
+  }
+}
+
 /** Reads the stored flag; absent means dark, and a store or value that fails changes nothing. */
 export async function loadTheme(show: (dark: boolean) => void): Promise<void> {
   try {
@@ -109,7 +121,5 @@ function applyTheme(isDark: boolean): void {
   // The page starts dark: setting the same value again would restyle it all.
   if (root.dataset.theme === theme) return;
   root.dataset.theme = theme;
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', isDark ? '#000000' : '#ffffff');
+  updateThemeColor();
 }

@@ -19,6 +19,6 @@ vi.mock('../common/index', async (original) => ({
 it('pins the text scale and draws edge to edge before the first render', async () => {
   document.body.innerHTML = '<div id="app"></div>';
   await import('./main');
-  await new Promise<void>((frame) => requestAnimationFrame(() => frame()));
+  await vi.waitFor(() => expect(order).toContain('hideLaunchScreen'));
   expect(order).toEqual(['requestEdgeToEdge', 'pinTextScale', 'render', 'hideLaunchScreen']);
 });

@@ -1,5 +1,5 @@
 // Start-up: ask for edge-to-edge drawing and the fixed text scale without
-// waiting for either, then show the root.
+// waiting for either, then show the root with the stored values.
 import { render } from 'preact';
 import {
   hideLaunchScreen,
@@ -8,6 +8,7 @@ import {
   requestEdgeToEdge,
 } from '../common/index';
 import { CalculatorApp } from './calculator-app';
+import { showApp } from './start-up';
 import './theme.generated.css';
 import './app.css';
 import { registerServiceWorker } from './service-worker';
@@ -16,9 +17,7 @@ requestEdgeToEdge();
 pinTextScale();
 
 const root = document.getElementById('app');
-if (root) render(<CalculatorApp />, root);
-// The shells keep their launch screen up until the app has drawn.
-requestAnimationFrame(hideLaunchScreen);
+if (root) void showApp({ render: () => render(<CalculatorApp />, root), hideLaunchScreen });
 
 if (import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator) {
   registerServiceWorker();

@@ -8,7 +8,7 @@ interface KeypadGridProps {
   onKey: (key: CalculatorKey) => void;
 }
 
-/** The 5 × 4 grid of circular keys; it scrolls when square cells cannot fit. */
+/** The 5 × 4 grid of keys: circles in square cells, shorter where five rows of those do not fit. */
 export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
   const theme = isDark ? 0 : 1;
   const veil = useVeil();

@@ -33,3 +33,4 @@ export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
+export { setBannerShown, updateThemeColor } from './theme-color';

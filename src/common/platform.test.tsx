@@ -45,10 +45,7 @@ vi.mock('@capacitor/text-zoom', () => ({
 }));
 vi.mock('@capacitor/splash-screen', () => ({
   SplashScreen: {
-    hide: (options: { fadeOutDuration: number }) => (
-      native.calls.push(`SplashScreen.hide ${options.fadeOutDuration}`),
-      Promise.resolve()
-    ),
+    hide: () => (native.calls.push('SplashScreen.hide'), Promise.resolve()),
   },
 }));
 vi.mock('@capacitor/app', () => ({
@@ -106,7 +103,7 @@ describe('native platform services', () => {
     expect(native.calls.sort()).toEqual([
       'AppLauncher.openUrl https://brelvo.com/terms',
       'Clipboard.write 12×3 = 36',
-      'SplashScreen.hide 0',
+      'SplashScreen.hide',
       'SystemBars.setStyle LIGHT',
       'SystemBars.show',
       'TextZoom.set 1',

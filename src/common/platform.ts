@@ -47,6 +47,15 @@ export function requestEdgeToEdge(): void {
     .catch(ignore);
 }
 
+/**
+ * Takes the native launch screen down. It stays up from launch (auto-hide
+ * is off) until start-up has drawn its first frame with the stored values.
+ */
+export function hideLaunchScreen(): void {
+  if (!isNativePlatform()) return;
+  import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(ignore);
+}
+
 /** Pins the text scale at 1.0 so the system font-size setting enlarges nothing. */
 export function pinTextScale(): void {
   if (!isNativePlatform()) return;
@@ -63,17 +72,6 @@ export function followThemeInSystemBars(isDark: boolean): void {
     .then(({ SystemBars, SystemBarsStyle }) =>
       SystemBars.setStyle({ style: isDark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
     )
-    .catch(ignore);
-}
-
-/**
- * Takes down the native launch screen, which stays up (black, with the
- * app's icon) until the app has drawn.
- */
-export function hideLaunchScreen(): void {
-  if (!isNativePlatform()) return;
-  import('@capacitor/splash-screen')
-    .then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
     .catch(ignore);
 }
 
