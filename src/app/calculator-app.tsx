@@ -4,6 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { CalculatorScreen } from '../calculator/index';
 import {
   AppNavigatorHost,
+  followThemeInSystemBars,
+  keepStoredData,
   lazyComponent,
   PreferencesStore,
   ThemeContext,
@@ -66,6 +68,7 @@ export function CalculatorApp() {
   const onToggleTheme = useCallback(() => void toggleTheme(), [toggleTheme]);
 
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
+  useEffect(() => followThemeInSystemBars(isDark), [isDark]);
 
   return (
     <ThemeContext.Provider value={isDark}>
@@ -74,7 +77,7 @@ export function CalculatorApp() {
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
-            appendHistory={(expression, result) => HistoryStore.append(expression, result)}
+            appendHistory={appendHistory}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
             drawer={(onClose) => <AppDrawer onClose={onClose} />}
             banner={(hooks) => <MergeBanner {...hooks} />}
@@ -84,6 +87,12 @@ export function CalculatorApp() {
       />
     </ThemeContext.Provider>
   );
+}
+
+/** Once there is a history, the browser is asked to keep it. */
+async function appendHistory(expression: string, result: string): Promise<void> {
+  await HistoryStore.append(expression, result);
+  keepStoredData();
 }
 
 /** The stored flag, when the store is already loaded; dark otherwise, or when the value is not a boolean. */

@@ -10,9 +10,11 @@ export {
 } from './preferences-store';
 export {
   copyToClipboard,
-  exitApp,
+  followThemeInSystemBars,
   hideLaunchScreen,
   installedVersion,
+  keepStoredData,
+  moveAppToBackground,
   openExternalUrl,
   isNativePlatform,
   onHardwareBack,

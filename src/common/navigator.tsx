@@ -5,7 +5,7 @@
 // stay in step.
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { exitApp, onHardwareBack } from './platform';
+import { moveAppToBackground, onHardwareBack, takeBackAction } from './platform';
 import { SlideInRoute } from './slide-in-route';
 
 export type EntryKind = 'page' | 'overlay';
@@ -89,7 +89,7 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
     window.addEventListener('popstate', onPopState);
     const stopBack = onHardwareBack(() => {
       if (live.current.some((entry) => !entry.leaving)) history.back();
-      else exitApp();
+      else moveAppToBackground();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
@@ -137,6 +137,11 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
     }),
     [update],
   );
+
+  // The app takes the back action only while something is open: at the
+  // calculator the system's own (predictive) back leaves the app.
+  const open = entries.some((entry) => !entry.leaving);
+  useEffect(() => takeBackAction(open), [open]);
 
   const covered = entries.some((entry) => !entry.leaving && entry.kind === 'page');
   const homeInert = useCoveredAfterFirstFrame(covered);
