@@ -36,6 +36,21 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The page paints nothing before the app's code has run: its first frame is
+// the app with the stored theme and banner, not an empty page of the wrong
+// colour. Browsers that do not know the attribute ignore it.
+function renderAfterEntryScript(): Plugin {
+  return {
+    name: 'brelvocalc-render-after-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace('<script type="module" ', '<script type="module" blocking="render" '),
+    },
+  };
+}
+
 // Every function of the start-up chunk runs while the app starts or at the
 // first key, so the browser may compile them all at once, while the file is
 // still streaming in and off the page's own thread, instead of one by one on
@@ -63,31 +78,78 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    renderAfterEntryScript(),
     compileStartUpChunkEagerly(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // Registered by the app's own start-up code (see main.tsx).
+      // The worker (src/app/sw.ts) waits for the old version's pages to
+      // close before it takes over; the app never reloads a running page.
+      registerType: 'prompt',
+      // Registered by the app's own start-up code (see service-worker.ts).
       injectRegister: false,
       // The head links are written in index.html: an SVG favicon would be
-      // parsed on the main thread while the app starts.
-      pwaAssets: { config: true, overrideManifestIcons: true, includeHtmlHeadLinks: false },
+      // parsed on the main thread while the app starts. The manifest lists
+      // its icons itself, the monochrome one among them.
+      pwaAssets: { config: true, overrideManifestIcons: false, includeHtmlHeadLinks: false },
       manifest: {
+        id: '/',
         name: 'BrelvoCalc',
         short_name: 'BrelvoCalc',
-        description: 'A calculator for phones.',
+        description:
+          'A calculator for phones: type on the keypad and see the result as you go, ' +
+          'with a searchable history of your calculations and light and dark themes. ' +
+          'Works offline.',
+        categories: ['utilities'],
         lang: 'en-US',
         start_url: '/',
         scope: '/',
         display: 'standalone',
         theme_color: '#000000',
         background_color: '#000000',
+        // Opening the app again brings its running window forward.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
+        icons: [
+          { src: 'pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+          { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'maskable-icon-512x512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'brelvocalc-monochrome.svg',
+            sizes: 'any',
+            type: 'image/svg+xml',
+            purpose: 'monochrome',
+          },
+        ],
+        // A 412 × 915 phone at device pixel ratio 2, upright and on its side.
+        screenshots: [
+          {
+            src: 'screenshots/narrow.png',
+            sizes: '824x1830',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The calculator in the dark theme',
+          },
+          {
+            src: 'screenshots/wide.png',
+            sizes: '1830x824',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'BrelvoCalc on a wide screen',
+          },
+        ],
       },
       strategies: 'injectManifest',
       srcDir: 'src/app',
       filename: 'sw.ts',
       injectManifest: {
-        // The manifest is added by the plugin itself.
+        // The manifest is added by the plugin itself; the install sheet's
+        // screenshots are fetched by the browser when it shows the sheet.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+        globIgnores: ['screenshots/**', 'webview-update-needed.html'],
       },
     }),
   ],

@@ -9,9 +9,10 @@ import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { historyDate } from '../src/history/history-entry';
 import { requireChromium } from '../scripts/find-chromium';
-import { median, printTable } from './measure';
+import { printTable } from './measure';
 import { runLighthouse } from './lighthouse';
 import { installTimingHooks, percentile, type KeyTiming } from './page-timing';
+import { startUpBench } from './start-up';
 import { serveFolder } from './static-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -24,8 +25,6 @@ const CPU_SLOWDOWN = 4;
  * would time the touch's own restyling as if it came after the lift.
  */
 const TAP_MS = 60;
-/** Start-up varies most from run to run on a shared machine: take more of it. */
-const START_UP_RUNS = 11;
 
 async function buildPages(): Promise<void> {
   await build({ root: ROOT, logLevel: 'silent' });
@@ -142,56 +141,6 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
   console.log(
     'goals: key-to-paint within 1.1x of the minimal page; work p95 under 16 ms at 100 chars, 30 ms at 1,000',
   );
-}
-
-/** Navigation start to the paint after the first key press that updates the display. */
-async function startUp(browser: Browser, url: string, repeat: boolean): Promise<number> {
-  const context = await newContext(browser);
-  // Without the merge banner: its arrival moves the keypad, and a tap waits
-  // for the keypad to hold still, which would time the banner, not start-up.
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.merge_banner_dismissed_v1', 'true'),
-  );
-  const page = await phonePage(context);
-  if (repeat) {
-    await page.goto(url);
-    await page.getByRole('button', { name: '7', exact: true }).click();
-    // The app's repeat visit is served by its service worker, once it has one.
-    const hasWorker = await page.evaluate(
-      () => document.querySelector('link[rel="manifest"]') !== null,
-    );
-    if (hasWorker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  }
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '7', exact: true }).click();
-  await page.getByTestId('display-main').getByText('7').waitFor();
-  await page.waitForTimeout(100);
-  const all = await timings(page);
-  await context.close();
-  return all[0]!.paintedAt;
-}
-
-async function startUpBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
-  console.log(
-    `\nStart-up: navigation to the first key press that updates the display, ${CPU_SLOWDOWN}x CPU (ms, median of ${START_UP_RUNS})`,
-  );
-  const rows = [['visit', 'app', 'minimal', 'ratio', 'goal']];
-  for (const repeat of [false, true]) {
-    const app: number[] = [];
-    const mine: number[] = [];
-    for (let i = 0; i < START_UP_RUNS; i++) {
-      app.push(await startUp(browser, appUrl, repeat));
-      mine.push(await startUp(browser, minimalUrl, repeat));
-    }
-    rows.push([
-      repeat ? 'repeat' : 'first',
-      median(app).toFixed(0),
-      median(mine).toFixed(0),
-      `${(median(app) / median(mine)).toFixed(2)}x`,
-      repeat ? '<= 1.0x' : '<= 1.3x',
-    ]);
-  }
-  printTable(rows);
 }
 
 function historyRecords(count: number): string {

@@ -177,7 +177,11 @@ test.describe('theme', () => {
     await page.getByRole('button', { name: 'Switch to light theme' }).click();
     await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff');
+    // The status bar takes the banner's green while the banner shows, else the background.
+    const themeColour = page.locator('meta[name="theme-color"]');
+    await expect(themeColour).toHaveAttribute('content', 'rgb(99, 195, 40)');
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(themeColour).toHaveAttribute('content', '#ffffff');
     await expect(page.locator('.calculator-page')).toHaveCSS(
       'background-color',
       'rgb(255, 255, 255)',

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveFolder } from '../bench/static-server';
+import { deployServer, dropAssets, makeRelease } from './deploys';
 import { expectDisplay, tapKeys } from './support';
 
 const controlled = (page: Page) =>
@@ -17,28 +17,51 @@ test('the app is ready to install: manifest, icons and a controlling service wor
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await request.get(href!)).json()) as {
+    id: string;
     name: string;
     short_name: string;
+    description: string;
+    categories: string[];
     display: string;
     theme_color: string;
     background_color: string;
-    icons: { src: string; sizes: string; purpose?: string }[];
+    launch_handler: { client_mode: string[] };
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    screenshots: { src: string; sizes: string; form_factor: string }[];
   };
   expect(manifest).toMatchObject({
+    id: '/',
     name: 'BrelvoCalc',
     short_name: 'BrelvoCalc',
+    categories: ['utilities'],
     display: 'standalone',
     theme_color: '#000000',
     background_color: '#000000',
   });
+  expect(manifest.description.length).toBeGreaterThan(60);
+  expect(manifest.launch_handler.client_mode[0]).toBe('focus-existing');
   expect(manifest).not.toHaveProperty('orientation');
   const sizes = manifest.icons.map(
     (icon) => `${icon.sizes}${icon.purpose ? ` ${icon.purpose}` : ''}`,
   );
-  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+  expect(sizes).toEqual(
+    expect.arrayContaining(['192x192', '512x512', '512x512 maskable', 'any monochrome']),
+  );
   for (const icon of manifest.icons) {
     const response = await request.get(`/${icon.src}`);
-    expect(response.headers()['content-type']).toBe('image/png');
+    expect(response.headers()['content-type']).toBe(icon.type);
+  }
+  // The install sheet's pictures: a phone upright and on its side.
+  expect(manifest.screenshots.map((shot) => [shot.src, shot.sizes, shot.form_factor])).toEqual([
+    ['screenshots/narrow.png', '824x1830', 'narrow'],
+    ['screenshots/wide.png', '1830x824', 'wide'],
+  ]);
+  for (const name of [
+    'apple-mobile-web-app-capable',
+    'apple-mobile-web-app-status-bar-style',
+    'apple-mobile-web-app-title',
+  ]) {
+    await expect(page.locator(`meta[name="${name}"]`)).toHaveCount(1);
   }
   for (const link of ['link[rel="icon"]', 'link[rel="apple-touch-icon"]']) {
     expect((await request.get((await page.locator(link).getAttribute('href'))!)).ok()).toBe(true);
@@ -78,6 +101,10 @@ test('after one visit the app starts and works with the network off', async ({ p
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Changelog' }).click();
   await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
+  // A page path gets the app; a file that is not there is not answered with it.
+  await page.goto('/some/page');
+  await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+  await expect(page.goto('/missing.png')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
 });
 
 test('the Content-Security-Policy holds on every screen, nothing is fetched from elsewhere, nothing fails', async ({
@@ -120,53 +147,175 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   expect(errors).toEqual([]);
 });
 
-test('a new version replaces the old one on the next start and keeps the stored values', async ({
-  page,
+/** Opens every screen from the calculator and comes back: each one's code loads. */
+async function openEveryScreen(page: Page, historyLine: string): Promise<void> {
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(page.locator('.history-line').first()).toHaveText(historyLine);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Changelog' }).click();
+  await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
+  // Back from the changelog closes the drawer under it too.
+  await page.locator('.changelog-screen').getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Learn more' }).click();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expectCalculatorOnTop(page);
+}
+
+/** The calculator is what a tap on its keys reaches: no screen, empty or not, lies over it. */
+async function expectCalculatorOnTop(page: Page): Promise<void> {
+  const equals = page.getByRole('button', { name: 'Equals' });
+  await expect(equals).toBeVisible();
+  await expect
+    .poll(() =>
+      equals.evaluate((key) => {
+        const box = key.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && key.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Brings the app back to the foreground and waits for what its update check
+ * finds: a new version installed beside the running one, or one that failed
+ * to install.
+ */
+function returnToForeground(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const outcome = new Promise<string>((done) =>
+      registration!.addEventListener('updatefound', () => {
+        const worker = registration!.installing!;
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') done(worker.state);
+        });
+      }),
+    );
+    document.dispatchEvent(new Event('visibilitychange'));
+    return outcome;
+  });
+}
+
+test('releases deployed in turn, a broken one among them: every screen opens on every start, stored values kept', async ({
+  context,
 }) => {
-  // A copy of the build on a server of its own, so the test can put the next build in place.
+  test.setTimeout(90_000);
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  cpSync('dist', folder, { recursive: true });
-  const server = await serveFolder(folder);
+  const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) => makeRelease('dist', folder, tag));
+  // The third release lost its history screen's code on the way to the host.
+  dropAssets(v3!, 'history-screen-');
+  const server = await deployServer(4311);
+  const start = async (build: string) => {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', build);
+    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+    return page;
+  };
   try {
+    server.deploy(v1!);
+    let page = await context.newPage();
     await page.goto(server.url);
     await controlled(page);
     await tapKeys(page, '8×8=');
     await page.getByRole('button', { name: 'Switch to light theme' }).click();
-    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await page.close();
 
-    // The next build: another page, and a worker whose list of files says so.
-    const html = join(folder, 'index.html');
-    writeFileSync(
-      html,
-      readFileSync(html, 'utf8').replace(
-        '<title>BrelvoCalc</title>',
-        '<title>BrelvoCalc</title><meta name="build" content="next">',
-      ),
-    );
-    const sw = join(folder, 'sw.js');
-    writeFileSync(
-      sw,
-      readFileSync(sw, 'utf8').replace(
-        /"revision":"[0-9a-f]+","url":"index.html"/,
-        '"revision":"next-build","url":"index.html"',
-      ),
-    );
-    await page.evaluate(async () => {
-      const changed = new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done),
-      );
-      await (await navigator.serviceWorker.getRegistration())?.update();
-      await changed;
-    });
+    // Each release goes out while the app is open, with none of its
+    // screens loaded yet; the open app keeps working on its own files.
+    page = await start('v1');
+    server.deploy(v2!);
+    expect(await returnToForeground(page)).toBe('installed');
+    await openEveryScreen(page, '8×8 = 64');
+    await page.close();
 
-    await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
-    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
-    await expect(page.getByRole('complementary', { name: 'Merge notice' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'History' }).click();
-    await expect(page.locator('.history-line')).toHaveText(['8×8 = 64']);
+    page = await start('v2');
+    await openEveryScreen(page, '8×8 = 64');
+    await tapKeys(page, '9×9=');
+    server.deploy(v3!);
+    expect(await returnToForeground(page)).toBe('redundant');
+    await openEveryScreen(page, '9×9 = 81');
+    await page.close();
+
+    // The broken release never took over: the last good one starts.
+    page = await start('v2');
+    await openEveryScreen(page, '9×9 = 81');
+    server.deploy(v4!);
+    expect(await returnToForeground(page)).toBe('installed');
+    await openEveryScreen(page, '9×9 = 81');
+    await page.close();
+
+    page = await start('v4');
+    await openEveryScreen(page, '9×9 = 81');
+    await page.close();
+
+    // And from the cache, with the network gone.
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    page = await start('v4');
+    await openEveryScreen(page, '9×9 = 81');
   } finally {
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('a screen whose code is missing reloads the app once, then leaves the calculator usable', async ({
+  page,
+}) => {
+  const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
+  const broken = makeRelease('dist', folder, 'broken');
+  dropAssets(broken, 'history-screen-');
+  const server = await deployServer(4312);
+  let loads = 0;
+  page.on('load', () => loads++);
+  try {
+    server.deploy(broken);
+    await page.goto(server.url);
+    await tapKeys(page, '2+3=');
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect.poll(() => loads).toBe(2);
+    await expectCalculatorOnTop(page);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await expectCalculatorOnTop(page);
+    await expect(page.getByRole('heading', { name: 'History' })).toHaveCount(0);
+    await tapKeys(page, '4×5=');
+    await expectDisplay(page, '20', '4×5');
+    expect(loads).toBe(2);
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test("the history's search field stays in view above the soft keyboard", async ({ page }) => {
+  await page.goto('/');
+  // The page asks the browser to resize it, not to slide the keyboard over it.
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    /interactive-widget=resizes-content/,
+  );
+  await tapKeys(page, '7+8=');
+  await page.getByRole('button', { name: 'History' }).click();
+  const search = page.getByRole('searchbox', { name: 'Search history' });
+  await search.focus();
+  // A keyboard of 40 % of the screen takes the bottom of the viewport away.
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: Math.round(height * 0.6) });
+  await expect
+    .poll(() =>
+      search.evaluate((field) => {
+        const box = field.getBoundingClientRect();
+        const view = window.visualViewport!;
+        return box.top >= view.offsetTop && box.bottom <= view.offsetTop + view.height;
+      }),
+    )
+    .toBe(true);
+  await expect(search).toBeFocused();
+  await search.pressSequentially('15');
+  await expect(page.locator('.history-line')).toHaveText(['7+8 = 15']);
 });

@@ -4,10 +4,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preac
 import { CalculatorScreen } from '../calculator/index';
 import {
   AppNavigatorHost,
+  followThemeInSystemBars,
+  keepStoredData,
   lazyComponent,
   PreferencesStore,
   ThemeContext,
   trackInputModality,
+  updateThemeColor,
   whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
@@ -21,8 +24,10 @@ const MergeWalkthrough = lazyComponent(loadMergeWalkthrough);
 const THEME_KEY = 'isDark';
 
 export function CalculatorApp() {
-  const [isDark, setIsDark] = useState(true);
-  const flag = useRef(true);
+  // Start-up reads the store before the first render where it can: the
+  // first frame then already has the stored theme.
+  const [isDark, setIsDark] = useState(storedTheme);
+  const flag = useRef(isDark);
 
   const show = useCallback((dark: boolean) => {
     flag.current = dark;
@@ -30,7 +35,7 @@ export function CalculatorApp() {
   }, []);
 
   useEffect(() => {
-    void loadTheme(show);
+    if (!PreferencesStore.loaded()) void loadTheme(show);
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready. The
@@ -66,6 +71,7 @@ export function CalculatorApp() {
 
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
   useEffect(() => trackInputModality(), []);
+  useEffect(() => followThemeInSystemBars(isDark), [isDark]);
 
   return (
     <ThemeContext.Provider value={isDark}>
@@ -75,7 +81,7 @@ export function CalculatorApp() {
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
-            appendHistory={(expression, result) => HistoryStore.append(expression, result)}
+            appendHistory={appendHistory}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
             drawer={(onClose, drag) => (
               <DrawerLayer onClose={onClose} drag={drag}>
@@ -94,6 +100,21 @@ export function CalculatorApp() {
 /** Where focus goes when a closing screen's opener has gone. */
 const menuButton = () => document.querySelector<HTMLElement>('button[aria-label="Open menu"]');
 
+/** Once there is a history, the browser is asked to keep it. */
+async function appendHistory(expression: string, result: string): Promise<void> {
+  await HistoryStore.append(expression, result);
+  keepStoredData();
+}
+
+/** The stored flag, when the store is already loaded; dark otherwise, or when the value is not a boolean. */
+function storedTheme(): boolean {
+  try {
+    return PreferencesStore.loaded()?.getBool(THEME_KEY) ?? true;
+  } catch {
+    return true;
+  }
+}
+
 /** Reads the stored flag; absent means dark, and a store or value that fails changes nothing. */
 export async function loadTheme(show: (dark: boolean) => void): Promise<void> {
   try {
@@ -111,7 +132,5 @@ function applyTheme(isDark: boolean): void {
   // The page starts dark: setting the same value again would restyle it all.
   if (root.dataset.theme === theme) return;
   root.dataset.theme = theme;
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', isDark ? '#000000' : '#ffffff');
+  updateThemeColor();
 }

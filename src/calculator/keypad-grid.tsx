@@ -1,42 +1,53 @@
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { css, Icon } from '../common/index';
 import type { CalculatorKey } from './keys';
-import { KEY_COLORS, KEYPAD } from './keypad';
+import { KEY_COLORS, KEYPAD, type KeyTone } from './keypad';
 
 interface KeypadGridProps {
   isDark: boolean;
   onKey: (key: CalculatorKey) => void;
 }
 
-/** The 5 × 4 grid of circular keys; it scrolls when square cells cannot fit. */
+/** The 5 × 4 grid of keys: circles in square cells, shorter where five rows of those do not fit. */
 export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
-  const theme = isDark ? 0 : 1;
+  const tones = useMemo(() => toneColours(isDark), [isDark]);
   const veil = useVeil();
   return (
     <div class="keypad">
-      <div class="keypad-grid" onPointerDown={veil.onPointerDown}>
-        {KEYPAD.map((entry) => {
-          const colors = KEY_COLORS[entry.tone];
-          return (
-            <button
-              key={entry.name}
-              type="button"
-              class="key"
-              aria-label={entry.text === entry.name ? undefined : entry.name}
-              style={{
-                backgroundColor: css(colors.background[theme]),
-                color: css(colors.foreground[theme]),
-              }}
-              onClick={() => onKey(entry.key)}
-            >
-              {entry.icon ? <Icon icon={entry.icon} size={26} /> : entry.text}
-            </button>
-          );
-        })}
+      <div class="keypad-grid" style={tones} onPointerDown={veil.onPointerDown}>
+        {KEYPAD.map((entry) => (
+          <button
+            key={entry.name}
+            type="button"
+            class={`key key-${entry.tone}`}
+            aria-label={entry.text === entry.name ? undefined : entry.name}
+            onClick={() => onKey(entry.key)}
+          >
+            {entry.icon ? <Icon icon={entry.icon} size={26} /> : entry.text}
+          </button>
+        ))}
         <div ref={veil.ref} class="key-veil" aria-hidden="true" />
       </div>
     </div>
   );
+}
+
+/**
+ * The keys' colours of the theme as variables on the grid, which each key's
+ * tone class reads: the keys carry no style of their own, so keys of a tone
+ * share their computed style, and a theme switch restyles through the grid.
+ */
+function toneColours(isDark: boolean): Record<string, string> {
+  const theme = isDark ? 0 : 1;
+  const variables: Record<string, string> = {};
+  for (const [tone, colours] of Object.entries(KEY_COLORS) as [
+    KeyTone,
+    (typeof KEY_COLORS)[KeyTone],
+  ][]) {
+    variables[`--key-${tone}-background`] = css(colours.background[theme]);
+    variables[`--key-${tone}-foreground`] = css(colours.foreground[theme]);
+  }
+  return variables;
 }
 
 /**

@@ -1,9 +1,27 @@
 import { useEffect, type MutableRef } from 'preact/hooks';
 
-/** Where a drag has to start, from the screen's left edge. */
-const EDGE_PX = 20;
+/** How wide the strip is where a drag has to start. */
+const EDGE_PX = 24;
 /** How far a finger moves before its drag counts. */
 const SLOP_PX = 8;
+
+/**
+ * Whether a touch at `x` starts an edge swipe: in the strip just inside the
+ * system's back-gesture zone along the left edge (`gestureInset` wide; none
+ * with button navigation or where the platform does not tell), so that the
+ * system's back gesture keeps its own.
+ */
+export function startsEdgeSwipe(x: number, gestureInset: number): boolean {
+  return x >= gestureInset && x <= gestureInset + EDGE_PX;
+}
+
+/** The back-gesture zone's width, which the Android shell puts on the page. */
+function gestureInsetLeft(): number {
+  const value = parseFloat(
+    document.documentElement.style.getPropertyValue('--system-gesture-inset-left'),
+  );
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
 
 /** A touch that has begun to drag to the right from the left edge. */
 export interface EdgeDrag {
@@ -30,7 +48,7 @@ export function useEdgeSwipe(
     const onStart = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
       start =
-        event.touches.length === 1 && touch && touch.clientX <= EDGE_PX
+        event.touches.length === 1 && touch && startsEdgeSwipe(touch.clientX, gestureInsetLeft())
           ? {
               identifier: touch.identifier,
               x: touch.clientX,

@@ -10,8 +10,11 @@ export {
 } from './preferences-store';
 export {
   copyToClipboard,
-  exitApp,
+  followThemeInSystemBars,
+  hideLaunchScreen,
   installedVersion,
+  keepStoredData,
+  moveAppToBackground,
   openExternalUrl,
   isNativePlatform,
   onHardwareBack,
@@ -34,3 +37,4 @@ export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { canFocus, focusIsLost, focusWhenReady, initialFocusIn, tabbableIn } from './focus';
 export { trackInputModality } from './input-modality';
+export { setBannerShown, updateThemeColor } from './theme-color';

@@ -15,7 +15,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { canFocus, focusIsLost, initialFocusIn, tabbableIn } from './focus';
-import { exitApp, onHardwareBack } from './platform';
+import { moveAppToBackground, onHardwareBack, takeBackAction } from './platform';
 import { SlideInRoute } from './slide-in-route';
 
 export type EntryKind = 'page' | 'overlay';
@@ -202,7 +202,7 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
     window.addEventListener('popstate', onPopState);
     const stopBack = onHardwareBack(() => {
       if (live.current.some((entry) => !entry.leaving)) history.back();
-      else exitApp();
+      else moveAppToBackground();
     });
     // Escape is taken before anything else sees it (the calculator reads
     // it as its clear key), and only while a screen is open.
@@ -293,6 +293,11 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
     () => ({ entries: entries.filter((entry) => entry.kind === 'overlay'), hooks, onExited }),
     [entries, hooks, onExited],
   );
+
+  // The app takes the back action only while something is open: at the
+  // calculator the system's own (predictive) back leaves the app.
+  const open = entries.some((entry) => !entry.leaving);
+  useEffect(() => takeBackAction(open), [open]);
 
   const covered = entries.some((entry) => !entry.leaving && entry.kind === 'page');
   const homeInert = useCoveredAfterFirstFrame(covered);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The native paths, with Capacitor reporting a native platform.
-import { cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
@@ -10,7 +10,14 @@ const native = vi.hoisted(() => ({
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true },
-  SystemBars: { show: () => (native.calls.push('SystemBars.show'), Promise.resolve()) },
+  SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+  SystemBars: {
+    show: () => (native.calls.push('SystemBars.show'), Promise.resolve()),
+    setStyle: (options: { style: string }) => (
+      native.calls.push(`SystemBars.setStyle ${options.style}`),
+      Promise.resolve()
+    ),
+  },
 }));
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: {
@@ -36,10 +43,20 @@ vi.mock('@capacitor/text-zoom', () => ({
     ),
   },
 }));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: {
+    hide: () => (native.calls.push('SplashScreen.hide'), Promise.resolve()),
+  },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     getInfo: () => Promise.resolve({ version: '1.3.0-device', build: '7' }),
     exitApp: () => (native.calls.push('App.exitApp'), Promise.resolve()),
+    minimizeApp: () => (native.calls.push('App.minimizeApp'), Promise.resolve()),
+    toggleBackButtonHandler: (options: { enabled: boolean }) => (
+      native.calls.push(`App.toggleBackButtonHandler ${options.enabled}`),
+      Promise.resolve()
+    ),
     addListener: (event: string, handler: () => void) => {
       native.calls.push(`App.addListener ${event}`);
       native.backHandler = handler;
@@ -51,6 +68,8 @@ vi.mock('@capacitor/app', () => ({
 import { AppNavigatorHost, useNavigator, type AppNavigator } from './navigator';
 import {
   copyToClipboard,
+  followThemeInSystemBars,
+  hideLaunchScreen,
   installedVersion,
   openExternalUrl,
   pinTextScale,
@@ -74,15 +93,20 @@ describe('native platform services', () => {
   it('go through the Capacitor plugins, and their failures are silent', async () => {
     requestEdgeToEdge();
     pinTextScale();
+    followThemeInSystemBars(false);
+    hideLaunchScreen();
     copyToClipboard('12×3 = 36');
     openExternalUrl('https://brelvo.com/terms');
     openExternalUrl('http://brelvo.com/terms');
     await settle();
-    expect(native.calls).toEqual([
+    // Each request is fired on its own: their order is the plugins' loading order.
+    expect(native.calls.sort()).toEqual([
+      'AppLauncher.openUrl https://brelvo.com/terms',
+      'Clipboard.write 12×3 = 36',
+      'SplashScreen.hide',
+      'SystemBars.setStyle LIGHT',
       'SystemBars.show',
       'TextZoom.set 1',
-      'Clipboard.write 12×3 = 36',
-      'AppLauncher.openUrl https://brelvo.com/terms',
     ]);
   });
 
@@ -90,7 +114,7 @@ describe('native platform services', () => {
     expect(await installedVersion()).toBe('1.3.0-device');
   });
 
-  it('has the back button pop the top screen, and leave the app at the calculator', async () => {
+  it('has the back button pop the top screen, and leaves back at the calculator to the system', async () => {
     let navigator: AppNavigator | undefined;
     function Home() {
       navigator = useNavigator();
@@ -100,14 +124,25 @@ describe('native platform services', () => {
     render(<AppNavigatorHost home={<Home />} />);
     await settle();
     expect(native.calls).toContain('App.addListener backButton');
-    void navigator!.push(() => <p>drawer</p>, 'overlay');
+    expect(native.calls.filter((call) => call.startsWith('App.toggle'))).toEqual([
+      'App.toggleBackButtonHandler false',
+    ]);
+
+    void act(() => void navigator!.push(() => <p>drawer</p>, 'overlay'));
+    await settle();
+    expect(native.calls).toContain('App.toggleBackButtonHandler true');
     native.backHandler!();
     expect(back).toHaveBeenCalledOnce();
-    expect(native.calls).not.toContain('App.exitApp');
-    navigator!.pop();
+
+    void act(() => navigator!.pop());
+    await settle();
+    expect(native.calls.at(-1)).toBe('App.toggleBackButtonHandler false');
+    // A back that still reaches the app there (the handler switching off on
+    // its way) moves it to the background; it never ends it.
     native.backHandler!();
     await settle();
-    expect(native.calls).toContain('App.exitApp');
+    expect(native.calls).toContain('App.minimizeApp');
+    expect(native.calls).not.toContain('App.exitApp');
     back.mockRestore();
   });
 });

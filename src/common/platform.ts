@@ -4,6 +4,17 @@
 
 const ignore = (): void => undefined;
 
+/** A plugin's module, imported once: every later call shares the first import. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+// Modules, not the plugin objects: a plugin object answers every property,
+// `then` too, and would be taken for a promise.
+const core = once(() => import('@capacitor/core'));
+const appModule = once(() => import('@capacitor/app'));
+
 interface NativeBridge {
   isNativePlatform?: () => boolean;
 }
@@ -31,7 +42,18 @@ export function copyToClipboard(text: string): void {
  */
 export function requestEdgeToEdge(): void {
   if (!isNativePlatform()) return;
-  import('@capacitor/core').then(({ SystemBars }) => SystemBars.show()).catch(ignore);
+  core()
+    .then(({ SystemBars }) => SystemBars.show())
+    .catch(ignore);
+}
+
+/**
+ * Takes the native launch screen down. It stays up from launch (auto-hide
+ * is off) until start-up has drawn its first frame with the stored values.
+ */
+export function hideLaunchScreen(): void {
+  if (!isNativePlatform()) return;
+  import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(ignore);
 }
 
 /** Pins the text scale at 1.0 so the system font-size setting enlarges nothing. */
@@ -40,22 +62,60 @@ export function pinTextScale(): void {
   import('@capacitor/text-zoom').then(({ TextZoom }) => TextZoom.set({ value: 1.0 })).catch(ignore);
 }
 
+/**
+ * The system bars' icons follow the app's theme, not the phone's own dark
+ * mode: light icons over the dark theme, dark ones over the light theme.
+ */
+export function followThemeInSystemBars(isDark: boolean): void {
+  if (!isNativePlatform()) return;
+  core()
+    .then(({ SystemBars, SystemBarsStyle }) =>
+      SystemBars.setStyle({ style: isDark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }),
+    )
+    .catch(ignore);
+}
+
 /** Calls `handler` on the Android hardware back button; returns the unsubscribe. */
 export function onHardwareBack(handler: () => void): () => void {
   if (!isNativePlatform()) return ignore;
-  const listener = import('@capacitor/app').then(({ App }) =>
-    App.addListener('backButton', handler),
-  );
+  const listener = appModule().then(({ App }) => App.addListener('backButton', handler));
   return () => {
     listener.then((handle) => handle.remove()).catch(ignore);
   };
 }
 
-/** Leaves the app (Android, at the home screen with nothing open). */
-export function exitApp(): void {
+/**
+ * Whether the app takes the back action itself. It does while a screen is
+ * open; at the calculator it leaves it to the system, which moves the app to
+ * the background with its predictive back animation and keeps its state.
+ */
+export function takeBackAction(enabled: boolean): void {
   if (!isNativePlatform()) return;
-  import('@capacitor/app').then(({ App }) => App.exitApp()).catch(ignore);
+  appModule()
+    .then(({ App }) => App.toggleBackButtonHandler({ enabled }))
+    .catch(ignore);
 }
+
+/** Moves the app to the background, as the home button does: nothing is lost. */
+export function moveAppToBackground(): void {
+  if (!isNativePlatform()) return;
+  appModule()
+    .then(({ App }) => App.minimizeApp())
+    .catch(ignore);
+}
+
+/**
+ * Asks the browser to keep the app's storage (the history is the user's
+ * data) rather than evict it under storage pressure; asked once a run.
+ */
+export const keepStoredData = (() => {
+  let asked = false;
+  return (): void => {
+    if (asked || isNativePlatform()) return;
+    asked = true;
+    navigator.storage?.persist?.().catch(ignore);
+  };
+})();
 
 /**
  * Opens an https address outside the app: the system's browser or another
@@ -76,6 +136,6 @@ export function openExternalUrl(url: string): void {
 /** The installed version name; on the web, the version of the build. */
 export async function installedVersion(): Promise<string> {
   if (!isNativePlatform()) return __APP_VERSION__;
-  const { App } = await import('@capacitor/app');
+  const { App } = await appModule();
   return (await App.getInfo()).version;
 }

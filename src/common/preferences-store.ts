@@ -20,6 +20,11 @@ export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Every stored value at once, read synchronously, where the device can:
+   * values read this way before the first render are in the first frame.
+   */
+  snapshot?(): Map<string, string>;
 }
 
 /** A stored value is not of the type asked for. */
@@ -64,6 +69,16 @@ export const webStorageBackend: PreferencesBackend = {
   get: (key) => settled(() => localStorage.getItem(WEB_PREFIX + key)),
   set: (key, value) => settled(() => localStorage.setItem(WEB_PREFIX + key, value)),
   remove: (key) => settled(() => localStorage.removeItem(WEB_PREFIX + key)),
+  snapshot: () => {
+    const values = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (!name?.startsWith(WEB_PREFIX)) continue;
+      const value = localStorage.getItem(name);
+      if (value !== null) values.set(name.slice(WEB_PREFIX.length), value);
+    }
+    return values;
+  },
 };
 
 /** The work's result as a promise; what it throws (storage refused, storage full) rejects it. */
@@ -103,6 +118,7 @@ const PART_KEY = /:part:(\d+)$/;
 
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
+  private static ready: PreferencesStore | undefined;
   private static backend: PreferencesBackend = isNativePlatform()
     ? capacitorBackend
     : webStorageBackend;
@@ -130,16 +146,38 @@ export class PreferencesStore {
       Math.max(0, ...[...this.partsOnDevice].map((key) => Number(PART_KEY.exec(key)![1]))) + 1;
   }
 
-  /** The shared store; the first request loads every stored value. */
+  /**
+   * The shared store; the first request loads every stored value. Where the
+   * backend reads synchronously, that first load is over when this returns.
+   */
   static instance(): Promise<PreferencesStore> {
-    PreferencesStore.shared ??= PreferencesStore.load(PreferencesStore.backend);
+    PreferencesStore.shared ??=
+      PreferencesStore.loadNow(PreferencesStore.backend) ??
+      PreferencesStore.load(PreferencesStore.backend);
     return PreferencesStore.shared;
+  }
+
+  /** The shared store once its first load has finished, for a first render that must show stored values. */
+  static loaded(): PreferencesStore | undefined {
+    return PreferencesStore.ready;
   }
 
   /** Uses another backend from the next `instance` on (tests, start-up wiring). */
   static useBackend(backend: PreferencesBackend): void {
     PreferencesStore.backend = backend;
     PreferencesStore.shared = undefined;
+    PreferencesStore.ready = undefined;
+  }
+
+  /** The store read synchronously, or nothing when the backend cannot (then it loads as usual). */
+  private static loadNow(backend: PreferencesBackend): Promise<PreferencesStore> | undefined {
+    if (!backend.snapshot) return undefined;
+    try {
+      PreferencesStore.ready = new PreferencesStore(backend, backend.snapshot());
+    } catch {
+      return undefined;
+    }
+    return Promise.resolve(PreferencesStore.ready);
   }
 
   private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
@@ -156,7 +194,8 @@ export class PreferencesStore {
       PreferencesStore.shared = undefined;
       throw error;
     }
-    return new PreferencesStore(backend, values);
+    PreferencesStore.ready = new PreferencesStore(backend, values);
+    return PreferencesStore.ready;
   }
 
   /** The boolean under `key`, undefined when absent; throws when it is not a boolean. */

@@ -26,6 +26,14 @@ describe('PreferencesStore on the web', () => {
     expect(localStorage.getItem('someone-else')).toBe('x');
   });
 
+  it('is loaded when the first request returns, so the first render can read the stored values', () => {
+    localStorage.setItem('CapacitorStorage.isDark', 'false');
+    PreferencesStore.useBackend(webStorageBackend);
+    expect(PreferencesStore.loaded()).toBeUndefined();
+    void PreferencesStore.instance();
+    expect(PreferencesStore.loaded()?.getBool('isDark')).toBe(false);
+  });
+
   it('reports full or refused storage as a failed write, or a store that cannot be had', async () => {
     // A failed write is logged for debugging; it is expected here.
     const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -29,6 +29,28 @@ function start(backend: MemoryBackend) {
 const strip = () => screen.queryByRole('complementary', { name: 'Merge notice' });
 
 describe('MergeBanner', () => {
+  it('is in the first render when the store was loaded before it, and never there once dismissed', async () => {
+    for (const [stored, shown] of [
+      [{}, true],
+      [{ [DISMISSED_KEY]: 'true' }, false],
+    ] as const) {
+      const backend = new MemoryBackend(stored);
+      PreferencesStore.useBackend(
+        Object.assign(backend, { snapshot: () => new Map(backend.values) }),
+      );
+      await PreferencesStore.instance();
+      const seen: boolean[] = [];
+      const observer = new MutationObserver(() => seen.push(strip() !== null));
+      observer.observe(document.body, { childList: true, subtree: true });
+      render(<MergeBanner onLearnMore={() => undefined} onRegisterDismiss={() => undefined} />);
+      expect(strip() !== null).toBe(shown);
+      await Promise.resolve();
+      observer.disconnect();
+      expect(new Set(seen)).toEqual(new Set([shown]));
+      cleanup();
+    }
+  });
+
   it('is hidden until the store answers, then shows and registers its dismiss once', async () => {
     const { registered, learnMore } = start(new MemoryBackend());
     expect(strip()).toBeNull();

@@ -1,6 +1,6 @@
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { Icon, PreferencesStore } from '../common/index';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Icon, PreferencesStore, setBannerShown } from '../common/index';
 
 export const DISMISSED_KEY = 'merge_banner_dismissed_v1';
 
@@ -11,10 +11,12 @@ export interface MergeBannerProps {
 
 /**
  * The green strip announcing the merge. It stays hidden until the stored flag
- * has been read, so a dismissed banner never flashes at start.
+ * has been read, so a dismissed banner never flashes at start; start-up reads
+ * the store before the first render where it can, and then the banner is in
+ * the first frame and moves nothing after it.
  */
 export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps) {
-  const [hidden, setHidden] = useState(true);
+  const [hidden, setHidden] = useState(storedDismissed);
   const mounted = useRef(true);
 
   /** Writes the flag, then hides the strip; a failed write leaves it up, not retried. */
@@ -25,13 +27,20 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
 
   useEffect(() => {
     mounted.current = true;
-    void loadDismissed((value) => mounted.current && setHidden(value));
+    if (!PreferencesStore.loaded())
+      void loadDismissed((value) => mounted.current && setHidden(value));
     onRegisterDismiss(dismiss);
     return () => {
       mounted.current = false;
     };
     // Registered once, when the banner starts.
   }, []);
+
+  // The status bar behind the strip takes its green while it shows.
+  useLayoutEffect(() => {
+    setBannerShown(!hidden);
+    return () => setBannerShown(false);
+  }, [hidden]);
 
   if (hidden) return null;
   return (
@@ -54,6 +63,15 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
       </button>
     </aside>
   );
+}
+
+/** The stored flag, when the store is already loaded; hidden otherwise, or when the value is not a boolean. */
+function storedDismissed(): boolean {
+  try {
+    return PreferencesStore.loaded()?.getBool(DISMISSED_KEY) ?? !PreferencesStore.loaded();
+  } catch {
+    return true;
+  }
 }
 
 /** Reads the stored flag (absent: not dismissed); when it cannot be read the banner stays hidden. */
