@@ -6,12 +6,15 @@
  * that stops tracking.
  */
 export function trackInputModality(root: HTMLElement = document.documentElement): () => void {
+  // Written only when it changes: every tap passes here, and a write to
+  // the root's attributes would restyle the page.
+  const mark = (input: 'keyboard' | 'pointer') => {
+    if (root.dataset.input !== input) root.dataset.input = input;
+  };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Tab') root.dataset.input = 'keyboard';
+    if (event.key === 'Tab') mark('keyboard');
   };
-  const onPointerDown = () => {
-    root.dataset.input = 'pointer';
-  };
+  const onPointerDown = () => mark('pointer');
   window.addEventListener('keydown', onKeyDown, { capture: true, passive: true });
   window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
   return () => {
