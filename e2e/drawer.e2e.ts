@@ -351,3 +351,27 @@ test.describe('two taps in one moment open one screen', () => {
     await expectClosed(page);
   });
 });
+
+test('Escape closes the top screen as its back arrow does, and focus goes back', async ({
+  page,
+}) => {
+  const history = page.getByRole('button', { name: 'History' });
+  await history.focus();
+  await page.keyboard.press('Enter');
+  // The screen takes focus on its heading, so Escape works at once.
+  await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expect(history).toBeFocused();
+  await expectDisplay(page, '0'); // the calculator did not take it as its clear key
+
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Changelog' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('region', { name: 'Releases' })).toBeFocused();
+  // As its back arrow: the changelog closes, and the drawer under it too.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expectClosed(page);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+});

@@ -35,6 +35,6 @@ export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
-export { canFocus, focusIsLost, focusWhenReady, initialFocusIn, tabbableIn } from './focus';
+export { focusWhenReady, tabbableIn } from './focus';
 export { trackInputModality } from './input-modality';
 export { setBannerShown, updateThemeColor } from './theme-color';

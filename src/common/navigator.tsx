@@ -67,13 +67,14 @@ const EntryContext = createContext<EntryHooks | null>(null);
 
 /**
  * Makes `back` what Escape does while this screen is on top; a screen's
- * back arrow registers its own action here, so both always agree.
+ * back arrow registers its own action here, so both always agree. It is
+ * registered as the screen is put in the page, before focus reaches it.
  */
 export function useBackAction(back: () => void): void {
   const hooks = useContext(EntryContext);
   const latest = useRef(back);
   latest.current = back;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!hooks) return;
     hooks.setBack(() => latest.current());
     return () => hooks.setBack(undefined);
