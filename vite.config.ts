@@ -88,6 +88,9 @@ export default defineConfig({
       injectManifest: {
         // The manifest is added by the plugin itself.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+        // The worker is registered as a classic script; a single file in that
+        // form is what this option asks for, with no deprecated bundler option.
+        rollupFormat: 'iife',
       },
     }),
   ],
