@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { appDefines } from './scripts/build-settings.ts';
+import { serverSettings, wantsHttps } from './scripts/server-settings.ts';
 
 // The production page's Content-Security-Policy: nothing but this origin's
 // own files, no inline scripts, no eval. The development server injects
@@ -55,8 +57,7 @@ function compileStartUpChunkEagerly(): Plugin {
   };
 }
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 4173);
+const { server, preview } = serverSettings(process.env);
 
 export default defineConfig({
   define: appDefines(),
@@ -64,6 +65,8 @@ export default defineConfig({
     preact(),
     contentSecurityPolicy(),
     compileStartUpChunkEagerly(),
+    // A phone on the network has a secure context, so a service worker, only over https.
+    wantsHttps(process.env) && basicSsl({ name: 'BrelvoCalc local server', ttlDays: 365 }),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app's own start-up code (see main.tsx).
@@ -94,8 +97,8 @@ export default defineConfig({
       },
     }),
   ],
-  server: { host, port },
-  preview: { host, port, strictPort: true },
+  server,
+  preview,
   build: {
     target: 'es2022',
     // Every browser the app supports knows module preloads.
