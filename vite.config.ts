@@ -57,6 +57,24 @@ function compileStartUpChunkEagerly(): Plugin {
   };
 }
 
+// For hosts that send no framing headers: a framed page hides itself. A file,
+// since the page's policy runs no inline script; deferred, so it holds up
+// nothing and still runs before the app's module.
+function frameGuard(): Plugin {
+  return {
+    name: 'brelvocalc-frame-guard',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const app = '<script type="module"';
+        if (!html.includes(app)) throw new Error('frame guard: no module script in index.html');
+        return html.replace(app, `<script src="/frame-guard.js" defer></script>\n    ${app}`);
+      },
+    },
+  };
+}
+
 const { server, preview } = serverSettings(process.env);
 
 export default defineConfig({
@@ -65,6 +83,7 @@ export default defineConfig({
     preact(),
     contentSecurityPolicy(),
     compileStartUpChunkEagerly(),
+    frameGuard(),
     // A phone on the network has a secure context, so a service worker, only over https.
     wantsHttps(process.env) && basicSsl({ name: 'BrelvoCalc local server', ttlDays: 365 }),
     VitePWA({
