@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The native paths, with Capacitor reporting a native platform.
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
@@ -68,22 +68,22 @@ afterEach(() => {
   delete (window as unknown as { Capacitor?: object }).Capacitor;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('native platform services', () => {
   it('go through the Capacitor plugins, and their failures are silent', async () => {
     requestEdgeToEdge();
     pinTextScale();
     copyToClipboard('12×3 = 36');
-    openExternalUrl('https://brelvo.com/terms');
+    // The refused address first: had it gone through, it would land before the other.
     openExternalUrl('http://brelvo.com/terms');
-    await settle();
-    expect(native.calls).toEqual([
-      'SystemBars.show',
-      'TextZoom.set 1',
-      'Clipboard.write 12×3 = 36',
-      'AppLauncher.openUrl https://brelvo.com/terms',
-    ]);
+    openExternalUrl('https://brelvo.com/terms');
+    await waitFor(() =>
+      expect(native.calls).toEqual([
+        'SystemBars.show',
+        'TextZoom.set 1',
+        'Clipboard.write 12×3 = 36',
+        'AppLauncher.openUrl https://brelvo.com/terms',
+      ]),
+    );
   });
 
   it('reads the installed version name from the device', async () => {
@@ -98,16 +98,14 @@ describe('native platform services', () => {
     }
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     render(<AppNavigatorHost home={<Home />} />);
-    await settle();
-    expect(native.calls).toContain('App.addListener backButton');
+    await waitFor(() => expect(native.calls).toContain('App.addListener backButton'));
     void navigator!.push(() => <p>drawer</p>, 'overlay');
     native.backHandler!();
     expect(back).toHaveBeenCalledOnce();
     expect(native.calls).not.toContain('App.exitApp');
     navigator!.pop();
     native.backHandler!();
-    await settle();
-    expect(native.calls).toContain('App.exitApp');
+    await waitFor(() => expect(native.calls).toContain('App.exitApp'));
     back.mockRestore();
   });
 });
