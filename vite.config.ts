@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -5,7 +6,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { appDefines } from './scripts/build-settings.ts';
-import { serverSettings, wantsHttps } from './scripts/server-settings.ts';
+import { ownCertificate, serverSettings, wantsHttps } from './scripts/server-settings.ts';
 
 // The production page's Content-Security-Policy: nothing but this origin's
 // own files, no inline scripts, no eval. The development server injects
@@ -76,6 +77,8 @@ function frameGuard(): Plugin {
 }
 
 const { server, preview } = serverSettings(process.env);
+const certificate = ownCertificate(process.env, (path) => readFileSync(path, 'utf8'));
+if (certificate) server.https = preview.https = certificate;
 
 export default defineConfig({
   define: appDefines(),
@@ -84,8 +87,11 @@ export default defineConfig({
     contentSecurityPolicy(),
     compileStartUpChunkEagerly(),
     frameGuard(),
-    // A phone on the network has a secure context, so a service worker, only over https.
-    wantsHttps(process.env) && basicSsl({ name: 'BrelvoCalc local server', ttlDays: 365 }),
+    // A phone on the network has a secure context, so a service worker, only
+    // over https: HTTPS=1 makes a certificate here, unless one is named.
+    !certificate &&
+      wantsHttps(process.env) &&
+      basicSsl({ name: 'BrelvoCalc local server', ttlDays: 365 }),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app's own start-up code (see main.tsx).

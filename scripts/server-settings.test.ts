@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FRAMING_HEADERS, serverSettings, staticHostHeaders, wantsHttps } from './server-settings';
+import {
+  FRAMING_HEADERS,
+  ownCertificate,
+  serverSettings,
+  staticHostHeaders,
+  wantsHttps,
+} from './server-settings';
 
 const TEST_PORT = 4174;
 
@@ -52,5 +58,17 @@ describe('server settings', () => {
     ['true', true],
   ])('takes HTTPS=%j as https %j', (HTTPS, expected) => {
     expect(wantsHttps({ HTTPS })).toBe(expected);
+  });
+
+  it('reads an own certificate from the two files named, and only with both', () => {
+    const read = (path: string) => `contents of ${path}`;
+    expect(ownCertificate({}, read)).toBeUndefined();
+    expect(ownCertificate({ HTTPS_CERT: 'phone.pem', HTTPS_KEY: 'phone-key.pem' }, read)).toEqual({
+      cert: 'contents of phone.pem',
+      key: 'contents of phone-key.pem',
+    });
+    for (const one of [{ HTTPS_CERT: 'phone.pem' }, { HTTPS_KEY: 'phone-key.pem' }]) {
+      expect(() => ownCertificate(one, read)).toThrow(/HTTPS_CERT and HTTPS_KEY go together/);
+    }
   });
 });

@@ -26,6 +26,7 @@ export interface ServerSettings {
   port: number;
   strictPort: true;
   headers: Record<string, string>;
+  https?: { cert: string; key: string };
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -57,4 +58,20 @@ export function serverSettings(env: Env): { server: ServerSettings; preview: Ser
 /** HTTPS=1 serves over https with a certificate made on this machine. */
 export function wantsHttps(env: Env): boolean {
   return env.HTTPS === '1' || env.HTTPS === 'true';
+}
+
+/**
+ * HTTPS_CERT and HTTPS_KEY name the PEM files of a certificate of the user's
+ * own, one the phone trusts: a phone's browser runs no service worker (so
+ * neither installs nor works offline) on a certificate it does not trust,
+ * even once the user has accepted the warning.
+ */
+export function ownCertificate(
+  env: Env,
+  read: (path: string) => string,
+): { cert: string; key: string } | undefined {
+  const { HTTPS_CERT: cert, HTTPS_KEY: key } = env;
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('HTTPS_CERT and HTTPS_KEY go together: set both, or neither');
+  return { cert: read(cert), key: read(key) };
 }

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
+import { getCertificate } from '@vitejs/plugin-basic-ssl';
 
 const root = resolve(import.meta.dirname, '..');
 let started: ChildProcess | undefined;
@@ -30,7 +31,15 @@ async function start(env: Record<string, string>): Promise<{ npm: ChildProcess; 
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>served</title>');
   const npm = spawn('npm', ['start', '--ignore-scripts', '--', '--outDir', folder, '--port', '0'], {
     cwd: root,
-    env: { ...process.env, PORT: '', HOST: '127.0.0.1', HTTPS: '', ...env },
+    env: {
+      ...process.env,
+      PORT: '',
+      HOST: '127.0.0.1',
+      HTTPS: '',
+      HTTPS_CERT: '',
+      HTTPS_KEY: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -106,4 +115,18 @@ describe('npm start', () => {
     },
     60_000,
   );
+
+  it("serves with a certificate of the user's own when HTTPS_CERT and HTTPS_KEY name it", async () => {
+    const own = mkdtempSync(join(tmpdir(), 'brelvocalc-certificate-'));
+    try {
+      // One PEM file holding both the key and the certificate.
+      const pem = join(own, 'phone.pem');
+      writeFileSync(pem, await getCertificate(own, 'Trusted by the phone'));
+      const { url } = await start({ HTTPS: '1', HTTPS_CERT: pem, HTTPS_KEY: pem });
+      expect(new URL(url).protocol).toBe('https:');
+      expect((await get(url))?.certificateName).toBe('Trusted by the phone');
+    } finally {
+      rmSync(own, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
