@@ -23,6 +23,7 @@ export async function runLighthouse(distFolder: string): Promise<void> {
     args: [`--remote-debugging-port=${port}`],
   });
   const scores: Record<string, number[]> = {};
+  const shifts: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const result = await lighthouse(server.url, {
@@ -35,6 +36,7 @@ export async function runLighthouse(distFolder: string): Promise<void> {
       for (const [id, category] of Object.entries(result.lhr.categories)) {
         (scores[id] ??= []).push(Math.round((category.score ?? 0) * 100));
       }
+      shifts.push(result.lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN);
     }
   } finally {
     await browser.close();
@@ -53,4 +55,10 @@ export async function runLighthouse(distFolder: string): Promise<void> {
       `Lighthouse ${id} at least ${goal}: ${verdict(score >= goal, `${score} (runs ${Math.min(...runs)}–${Math.max(...runs)})`)}`,
     );
   }
+  // Nothing that arrives after the first frame (the banner, fonts, lazy
+  // code) may move the keypad under a finger.
+  const worst = Math.max(...shifts);
+  console.log(
+    `Lighthouse layout shift 0: ${verdict(worst === 0, `CLS ${shifts.map((s) => s.toFixed(3)).join(' ')}`)}`,
+  );
 }
