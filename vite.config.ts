@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { appDefines } from './scripts/build-settings.ts';
+import { ownCertificate, serverSettings, wantsHttps } from './scripts/server-settings.ts';
 
 // The production page's Content-Security-Policy: nothing but this origin's
 // own files, no inline scripts, no eval. The development server injects
@@ -70,8 +73,27 @@ function compileStartUpChunkEagerly(): Plugin {
   };
 }
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 4173);
+// For hosts that send no framing headers: a framed page hides itself. A file,
+// since the page's policy runs no inline script; deferred, so it holds up
+// nothing and still runs before the app's module.
+function frameGuard(): Plugin {
+  return {
+    name: 'brelvocalc-frame-guard',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const app = '<script type="module"';
+        if (!html.includes(app)) throw new Error('frame guard: no module script in index.html');
+        return html.replace(app, `<script src="/frame-guard.js" defer></script>\n    ${app}`);
+      },
+    },
+  };
+}
+
+const { server, preview } = serverSettings(process.env);
+const certificate = ownCertificate(process.env, (path) => readFileSync(path, 'utf8'));
+if (certificate) server.https = preview.https = certificate;
 
 export default defineConfig({
   define: appDefines(),
@@ -80,6 +102,12 @@ export default defineConfig({
     contentSecurityPolicy(),
     renderAfterEntryScript(),
     compileStartUpChunkEagerly(),
+    frameGuard(),
+    // A phone on the network has a secure context, so a service worker, only
+    // over https: HTTPS=1 makes a certificate here, unless one is named.
+    !certificate &&
+      wantsHttps(process.env) &&
+      basicSsl({ name: 'BrelvoCalc local server', ttlDays: 365 }),
     VitePWA({
       // The worker (src/app/sw.ts) waits for the old version's pages to
       // close before it takes over; the app never reloads a running page.
@@ -150,11 +178,14 @@ export default defineConfig({
         // screenshots are fetched by the browser when it shows the sheet.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         globIgnores: ['screenshots/**', 'webview-update-needed.html'],
+        // The worker is registered as a classic script; a single file in that
+        // form is what this option asks for, with no deprecated bundler option.
+        rollupFormat: 'iife',
       },
     }),
   ],
-  server: { host, port },
-  preview: { host, port, strictPort: true },
+  server,
+  preview,
   build: {
     target: 'es2022',
     // Every browser the app supports knows module preloads.

@@ -1,7 +1,14 @@
 // Browser benchmarks on a phone-sized page in Chromium with the CPU slowed
 // four times: key-to-paint, the page's work per key, start-up against a
 // minimal Preact keypad page, the history at 10,000 records, and bundle sizes.
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +16,7 @@ import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { historyDate } from '../src/history/history-entry';
 import { requireChromium } from '../scripts/find-chromium';
-import { printTable } from './measure';
+import { printTable, verdict } from './measure';
 import { runLighthouse } from './lighthouse';
 import { installTimingHooks, percentile, type KeyTiming } from './page-timing';
 import { startUpBench } from './start-up';
@@ -59,6 +66,7 @@ declare global {
     __pressedAt: number;
     __handledAt: number;
     __rowsPaintedAt: number;
+    __nextTiming: Promise<void>;
   }
 }
 
@@ -78,14 +86,71 @@ async function fillExpression(page: Page, length: number): Promise<void> {
   );
 }
 
+/** A finger's tap at the centre of the key: touch, rest, lift. */
+async function tapKey(cdp: CDPSession, centre: { x: number; y: number }): Promise<void> {
+  const touchPoints = [{ x: centre.x, y: centre.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await new Promise((lift) => setTimeout(lift, TAP_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Resolves once the page has recorded its next timing, that is once the
+ * frame after the next press is painted. Armed before the press, so that
+ * nothing of the benchmark's own runs in the page while the press is timed.
+ */
+async function nextTiming(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const list = window.__timings;
+    const push = list.push.bind(list);
+    window.__nextTiming = new Promise<void>((recorded) => {
+      list.push = (...items) => {
+        list.push = push;
+        const length = push(...items);
+        recorded();
+        return length;
+      };
+    });
+  });
+  return () => page.evaluate(() => window.__nextTiming);
+}
+
 async function keyTimings(page: Page, presses: number): Promise<KeyTiming[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const centreOf = async (name: string) => {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (!box) throw new Error(`no key ${name}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const digits = await Promise.all(
+    Array.from({ length: 10 }, (_, digit) => centreOf(String(digit))),
+  );
+  const backspace = await centreOf('Backspace');
   await timings(page);
   for (let i = 0; i < presses; i++) {
-    await page.getByRole('button', { name: String(i % 10), exact: true }).click({ delay: TAP_MS });
-    await page.getByRole('button', { name: 'Backspace' }).click({ delay: TAP_MS });
+    for (const centre of [digits[i % 10]!, backspace]) {
+      const painted = await nextTiming(page);
+      await tapKey(cdp, centre);
+      await painted();
+    }
   }
-  await page.waitForTimeout(200);
+  await cdp.detach();
   return (await timings(page)).filter((_, i) => i % 2 === 0);
+}
+
+/** Rounds of the key benchmark: each page measured once per round, in turns. */
+const KEY_ROUNDS = 5;
+
+/** The smallest and largest of some figures, as a spread to print beside a median. */
+function spread(values: readonly number[], digits: number, unit = ''): string {
+  const low = Math.min(...values).toFixed(digits);
+  const high = Math.max(...values).toFixed(digits);
+  return `rounds ${low}${unit}–${high}${unit}`;
+}
+
+/** A goal's line: what it asks, then whether it was met and the figure. */
+function printGoal(goal: string, met: boolean, figure: string): void {
+  console.log(`${goal}: ${verdict(met, figure)}`);
 }
 
 async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
@@ -103,6 +168,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       'minimal work p95',
     ],
   ];
+  const goals: (() => void)[] = [];
   for (const length of [10, 100, 1000]) {
     const measure = async (url: string) => {
       const context = await newContext(browser);
@@ -113,34 +179,57 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       await context.close();
       return result;
     };
-    // In turns, so that the machine's drift falls on both pages alike.
-    const app: KeyTiming[] = [];
-    const mine: KeyTiming[] = [];
-    for (let round = 0; round < 3; round++) {
-      app.push(...(await measure(appUrl)));
-      mine.push(...(await measure(minimalUrl)));
-    }
-    const p = (list: KeyTiming[], field: keyof KeyTiming, q: number) =>
+    const p = (list: readonly KeyTiming[], field: keyof KeyTiming, q: number) =>
       percentile(
         list.map((t) => t[field]),
         q,
       );
+    // In turns, so that the machine's drift falls on both pages alike.
+    const app: KeyTiming[] = [];
+    const mine: KeyTiming[] = [];
+    const roundRatios: number[] = [];
+    const roundWork: number[] = [];
+    for (let round = 0; round < KEY_ROUNDS; round++) {
+      const ours = await measure(appUrl);
+      const theirs = await measure(minimalUrl);
+      app.push(...ours);
+      mine.push(...theirs);
+      roundRatios.push(p(ours, 'toPaint', 50) / p(theirs, 'toPaint', 50));
+      roundWork.push(p(ours, 'work', 95));
+    }
+    const ratio = p(app, 'toPaint', 50) / p(mine, 'toPaint', 50);
     rows.push([
       String(length),
       p(app, 'toPaint', 50).toFixed(1),
       p(app, 'toPaint', 95).toFixed(1),
       p(mine, 'toPaint', 50).toFixed(1),
       p(mine, 'toPaint', 95).toFixed(1),
-      `${(p(app, 'toPaint', 50) / p(mine, 'toPaint', 50)).toFixed(2)}x`,
+      `${ratio.toFixed(2)}x`,
       p(app, 'work', 50).toFixed(1),
       p(app, 'work', 95).toFixed(1),
       p(mine, 'work', 95).toFixed(1),
     ]);
+    goals.push(() =>
+      printGoal(
+        `key-to-paint at ${length} chars within 1.1x of the minimal page`,
+        ratio <= 1.1,
+        `${ratio.toFixed(2)}x at p50 (${spread(roundRatios, 2, 'x')})`,
+      ),
+    );
+    const workLimit = length === 100 ? 16 : length === 1000 ? 30 : undefined;
+    if (workLimit !== undefined) {
+      const work = p(app, 'work', 95);
+      goals.push(() =>
+        printGoal(
+          `work at ${length} chars under ${workLimit} ms at p95`,
+          work < workLimit,
+          `${work.toFixed(1)} ms (${spread(roundWork, 1, ' ms')})`,
+        ),
+      );
+    }
   }
   printTable(rows);
-  console.log(
-    'goals: key-to-paint within 1.1x of the minimal page; work p95 under 16 ms at 100 chars, 30 ms at 1,000',
-  );
+  for (const goal of goals) goal();
 }
 
 function historyRecords(count: number): string {
@@ -333,16 +422,23 @@ function bundleSizes(): void {
       rows.push([asset, (size / 1024).toFixed(1), initial ? 'first load' : 'when opened']);
   }
   printTable(rows);
+  const firstKb = firstJs / 1024;
   console.log(
-    `calculator first load: ${(firstJs / 1024).toFixed(1)} KB JS (goal: under 30 KB), ${(firstCss / 1024).toFixed(1)} KB CSS`,
+    `calculator first load: ${firstKb.toFixed(1)} KB JS, ${(firstCss / 1024).toFixed(1)} KB CSS`,
+  );
+  printGoal(
+    'first-load JS under 30 KB gzip',
+    firstKb < 30,
+    `${firstKb.toFixed(1)} KB (a size: no spread between runs)`,
   );
 }
 
-/** Every browser benchmark, or only the one named (keys, start-up, history). */
+/** Every browser benchmark, or only the one named (keys, start-up, history, lighthouse, sizes). */
 export async function runBrowserBench(only?: string): Promise<void> {
   await buildPages();
   bundleSizes();
-  if (!only) await runLighthouse(APP_DIST);
+  if (!only || only === 'lighthouse') await runLighthouse(APP_DIST);
+  if (only === 'lighthouse' || only === 'sizes') return;
   const app = await serveFolder(APP_DIST);
   const minimal = await serveFolder(MINIMAL_DIST);
   const browser = await chromium.launch({ executablePath: requireChromium() });

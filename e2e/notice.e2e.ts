@@ -104,17 +104,28 @@ test('leaving by the back arrow or the browser back keeps the banner', async ({ 
 test('a stored dismissal never shows the strip, not even for one frame', async ({ page }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { bannerSeen: string[] }).bannerSeen = seen;
+    const state = window as unknown as { bannerSeen: string[]; flagRead: boolean };
+    state.bannerSeen = seen;
+    state.flagRead = false;
     new MutationObserver(() => {
       if (document.querySelector('.merge-banner')) seen.push('banner');
     }).observe(document, { childList: true, subtree: true });
+    // The banner decides once the app has read the stored flag.
+    const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')!.value as (
+      this: Storage,
+      key: string,
+    ) => string | null;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key.endsWith('merge_banner_dismissed_v1')) state.flagRead = true;
+      return getItem.call(this, key);
+    };
   });
-  // The stored light theme shows once the store has been read: the banner's
-  // flag has been read by then too. Two frames later it has been drawn.
-  await openWithStored(page, { merge_banner_dismissed_v1: 'true', isDark: 'false' });
-  await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  await openWithStored(page, { merge_banner_dismissed_v1: 'true' });
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { flagRead: boolean }).flagRead);
+  // Two frames more: a banner shown on that read would be in the page by then.
   await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
   );
   expect(
     await page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen),

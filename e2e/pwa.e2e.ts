@@ -107,6 +107,8 @@ test('after one visit the app starts and works with the network off', async ({ p
   await expect(page.goto('/missing.png')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
 });
 
+const PROBE = 'https://probe.invalid/violation.png';
+
 test('the Content-Security-Policy holds on every screen, nothing is fetched from elsewhere, nothing fails', async ({
   page,
 }) => {
@@ -139,11 +141,17 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   await page.locator('.changelog-screen').getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'Learn more' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.waitForTimeout(400);
-  expect(
-    await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
-  ).toEqual([]);
-  expect(foreign).toEqual([]);
+  await expect(page.locator('.page-dot').nth(1)).toHaveClass(/page-dot-current/);
+  // One violation of the test's own, made last: reports arrive in order, so
+  // once it is in, every earlier one would be too.
+  await page.evaluate((probe) => {
+    new Image().src = probe;
+  }, PROBE);
+  const violations = () =>
+    page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+  await expect.poll(violations).toContain('img-src');
+  expect(await violations()).toEqual(['img-src']);
+  expect(foreign.filter((url) => url !== PROBE)).toEqual([]);
   expect(errors).toEqual([]);
 });
 

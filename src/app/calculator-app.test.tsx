@@ -18,6 +18,17 @@ afterEach(() => {
 
 const themeButton = () => screen.getByRole('button', { name: /^Switch to (light|dark) theme$/ });
 
+/** The backend's writes from now on, as key=value, in order. */
+function recordWrites(backend: MemoryBackend): string[] {
+  const writes: string[] = [];
+  const set = backend.set.bind(backend);
+  backend.set = (key, value) => {
+    writes.push(`${key}=${value}`);
+    return set(key, value);
+  };
+  return writes;
+}
+
 function start(backend: MemoryBackend) {
   PreferencesStore.useBackend(backend);
   render(<CalculatorApp />);
@@ -42,11 +53,11 @@ describe('CalculatorApp theme', () => {
 
   it('ends two quick taps where they began, on screen and in the store', async () => {
     const backend = new MemoryBackend({ isDark: 'true' });
+    const writes = recordWrites(backend);
     start(backend);
     fireEvent.click(themeButton());
     fireEvent.click(themeButton());
-    await waitFor(() => expect(backend.values.get('isDark')).toBe('true'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(writes).toEqual(['isDark=false', 'isDark=true']));
     expect(themeButton()).toHaveAccessibleName('Switch to light theme');
     expect(backend.values.get('isDark')).toBe('true');
   });
@@ -67,12 +78,21 @@ describe('CalculatorApp theme', () => {
     logged.mockRestore();
   });
 
-  it('does not flip when the store cannot be obtained', async () => {
+  it('does not flip when the store cannot be obtained, and flips once on the next tap', async () => {
     const backend = new MemoryBackend();
+    const writes = recordWrites(backend);
+    const keys = backend.keys.bind(backend);
     backend.keys = () => Promise.reject(new Error('no storage'));
     start(backend);
     fireEvent.click(themeButton());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The tap is refused by the very load it waits on.
+    await expect(PreferencesStore.instance()).rejects.toThrow('no storage');
     expect(themeButton()).toHaveAccessibleName('Switch to light theme');
+    // The store is back. Had the first tap flipped the theme, this one would
+    // flip it back to dark and write that: its write tells.
+    backend.keys = keys;
+    fireEvent.click(themeButton());
+    await waitFor(() => expect(writes).toEqual(['isDark=false']));
+    expect(themeButton()).toHaveAccessibleName('Switch to dark theme');
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The native paths, with Capacitor reporting a native platform.
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
@@ -87,8 +87,6 @@ afterEach(() => {
   delete (window as unknown as { Capacitor?: object }).Capacitor;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('native platform services', () => {
   it('go through the Capacitor plugins, and their failures are silent', async () => {
     requestEdgeToEdge();
@@ -98,16 +96,17 @@ describe('native platform services', () => {
     copyToClipboard('12×3 = 36');
     openExternalUrl('https://brelvo.com/terms');
     openExternalUrl('http://brelvo.com/terms');
-    await settle();
     // Each request is fired on its own: their order is the plugins' loading order.
-    expect(native.calls.sort()).toEqual([
-      'AppLauncher.openUrl https://brelvo.com/terms',
-      'Clipboard.write 12×3 = 36',
-      'SplashScreen.hide',
-      'SystemBars.setStyle LIGHT',
-      'SystemBars.show',
-      'TextZoom.set 1',
-    ]);
+    await waitFor(() =>
+      expect([...native.calls].sort()).toEqual([
+        'AppLauncher.openUrl https://brelvo.com/terms',
+        'Clipboard.write 12×3 = 36',
+        'SplashScreen.hide',
+        'SystemBars.setStyle LIGHT',
+        'SystemBars.show',
+        'TextZoom.set 1',
+      ]),
+    );
   });
 
   it('reads the installed version name from the device', async () => {
@@ -122,26 +121,24 @@ describe('native platform services', () => {
     }
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     render(<AppNavigatorHost home={<Home />} />);
-    await settle();
-    expect(native.calls).toContain('App.addListener backButton');
-    expect(native.calls.filter((call) => call.startsWith('App.toggle'))).toEqual([
-      'App.toggleBackButtonHandler false',
-    ]);
+    await waitFor(() => expect(native.calls).toContain('App.addListener backButton'));
+    await waitFor(() =>
+      expect(native.calls.filter((call) => call.startsWith('App.toggle'))).toEqual([
+        'App.toggleBackButtonHandler false',
+      ]),
+    );
 
     void act(() => void navigator!.push(() => <p>drawer</p>, 'overlay'));
-    await settle();
-    expect(native.calls).toContain('App.toggleBackButtonHandler true');
+    await waitFor(() => expect(native.calls).toContain('App.toggleBackButtonHandler true'));
     native.backHandler!();
     expect(back).toHaveBeenCalledOnce();
 
     void act(() => navigator!.pop());
-    await settle();
-    expect(native.calls.at(-1)).toBe('App.toggleBackButtonHandler false');
+    await waitFor(() => expect(native.calls.at(-1)).toBe('App.toggleBackButtonHandler false'));
     // A back that still reaches the app there (the handler switching off on
     // its way) moves it to the background; it never ends it.
     native.backHandler!();
-    await settle();
-    expect(native.calls).toContain('App.minimizeApp');
+    await waitFor(() => expect(native.calls).toContain('App.minimizeApp'));
     expect(native.calls).not.toContain('App.exitApp');
     back.mockRestore();
   });

@@ -20,6 +20,9 @@ class SlowBackend extends MemoryBackend {
       }),
     );
   }
+  get waiting(): number {
+    return this.pending.length;
+  }
   release(): void {
     for (const write of this.pending.splice(0)) write();
   }
@@ -68,15 +71,15 @@ describe('PreferencesStore', () => {
     expect(store.getStringList('calc_history')).toEqual(['b', 'a']);
     expect(store.getBool('gone')).toBeUndefined();
     expect(backend.values.get('isDark')).toBeUndefined();
-    // Each write reaches the device only after the one before it.
-    for (let step = 0; step < 5; step++) {
+    // Each write reaches the device only after the one before it: one waits at a time.
+    for (let write = 1; write <= 3; write++) {
+      await vi.waitFor(() => expect(backend.waiting).toBe(1));
       backend.release();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.order).toHaveLength(write);
     }
     expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
     expect(backend.order).toEqual(['isDark=false', 'calc_history=["b","a"]', 'isDark=true']);
-    await Promise.resolve();
-    expect(backend.values.has('gone')).toBe(false);
+    await vi.waitFor(() => expect(backend.values.has('gone')).toBe(false));
   });
 
   it('reports a failed write and keeps the value in memory', async () => {

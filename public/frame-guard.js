@@ -1,0 +1,4 @@
+// Shown in a frame, where another site could lay the app under a decoy to
+// catch taps, the page hides itself. Servers that send the framing headers
+// never get this far; this covers hosts that send none.
+if (window.top !== window.self) document.documentElement.hidden = true;

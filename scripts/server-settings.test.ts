@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  FRAMING_HEADERS,
+  ownCertificate,
+  serverSettings,
+  staticHostHeaders,
+  wantsHttps,
+} from './server-settings';
+
+const TEST_PORT = 4174;
+
+describe('server settings', () => {
+  it('gives the dev server, npm start and the tests three different ports, none of them moving', () => {
+    const { server, preview } = serverSettings({});
+    expect(new Set([server.port, preview.port, TEST_PORT]).size).toBe(3);
+    expect([server.strictPort, preview.strictPort]).toEqual([true, true]);
+    expect([server.host, preview.host]).toEqual(['127.0.0.1', '127.0.0.1']);
+  });
+
+  it('takes HOST and PORT for both servers', () => {
+    const { server, preview } = serverSettings({ HOST: '0.0.0.0', PORT: '4321' });
+    expect([server.host, server.port, preview.host, preview.port]).toEqual([
+      '0.0.0.0',
+      4321,
+      '0.0.0.0',
+      4321,
+    ]);
+  });
+
+  it.each(['abc', '0', '65536', '80.5', '-1', '4173x'])('refuses PORT=%j', (PORT) => {
+    expect(() => serverSettings({ PORT })).toThrow(/PORT must be a port number/);
+  });
+
+  it('has both servers refuse to be framed', () => {
+    const { server, preview } = serverSettings({});
+    for (const headers of [server.headers, preview.headers]) {
+      expect(headers['Content-Security-Policy']).toBe("frame-ancestors 'none'");
+      expect(headers['X-Frame-Options']).toBe('DENY');
+    }
+  });
+
+  it('has the static hosts file send the same headers for every path', () => {
+    const file = readFileSync(resolve(import.meta.dirname, '../public/_headers'), 'utf8');
+    expect(file).toBe(staticHostHeaders());
+    expect(file.split('\n')[0]).toBe('/*');
+    for (const [name, value] of Object.entries(FRAMING_HEADERS)) {
+      expect(file).toContain(`\n  ${name}: ${value}\n`);
+    }
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+    ['true', true],
+  ])('takes HTTPS=%j as https %j', (HTTPS, expected) => {
+    expect(wantsHttps({ HTTPS })).toBe(expected);
+  });
+
+  it('reads an own certificate from the two files named, and only with both', () => {
+    const read = (path: string) => `contents of ${path}`;
+    expect(ownCertificate({}, read)).toBeUndefined();
+    expect(ownCertificate({ HTTPS_CERT: 'phone.pem', HTTPS_KEY: 'phone-key.pem' }, read)).toEqual({
+      cert: 'contents of phone.pem',
+      key: 'contents of phone-key.pem',
+    });
+    for (const one of [{ HTTPS_CERT: 'phone.pem' }, { HTTPS_KEY: 'phone-key.pem' }]) {
+      expect(() => ownCertificate(one, read)).toThrow(/HTTPS_CERT and HTTPS_KEY go together/);
+    }
+  });
+});

@@ -1,0 +1,77 @@
+// Where `npm run dev` and `npm start` serve the app, and the headers they send.
+
+/** Each server has a port of its own; the browser tests take 4174 (E2E_PORT). */
+export const DEV_PORT = 5173;
+export const START_PORT = 4173;
+
+/**
+ * No other site may show the app in a frame, where it could be laid under a
+ * decoy to catch taps. The page's own policy is a meta element, which cannot
+ * say this, so it goes in headers: the policy for current browsers, the older
+ * header for the rest.
+ */
+export const FRAMING_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+/** The same headers for static hosts that read a `_headers` file (public/_headers). */
+export function staticHostHeaders(): string {
+  const lines = Object.entries(FRAMING_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+  return ['/*', ...lines, ''].join('\n');
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  strictPort: true;
+  headers: Record<string, string>;
+  https?: { cert: string; key: string };
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The dev and preview servers' settings from HOST and PORT. A taken port is
+ * an error, never a quiet move to the next one: that next one may be the
+ * tests' port, or a phone may be pointed at the old address.
+ */
+export function serverSettings(env: Env): { server: ServerSettings; preview: ServerSettings } {
+  const host = env.HOST || '127.0.0.1';
+  const port = (fallback: number) => {
+    if (!env.PORT) return fallback;
+    const value = Number(env.PORT);
+    if (!Number.isInteger(value) || value < 1 || value > 65535) {
+      throw new Error(
+        `PORT must be a port number from 1 to 65535, not ${JSON.stringify(env.PORT)}`,
+      );
+    }
+    return value;
+  };
+  const headers = { ...FRAMING_HEADERS };
+  return {
+    server: { host, port: port(DEV_PORT), strictPort: true, headers },
+    preview: { host, port: port(START_PORT), strictPort: true, headers },
+  };
+}
+
+/** HTTPS=1 serves over https with a certificate made on this machine. */
+export function wantsHttps(env: Env): boolean {
+  return env.HTTPS === '1' || env.HTTPS === 'true';
+}
+
+/**
+ * HTTPS_CERT and HTTPS_KEY name the PEM files of a certificate of the user's
+ * own, one the phone trusts: a phone's browser runs no service worker (so
+ * neither installs nor works offline) on a certificate it does not trust,
+ * even once the user has accepted the warning.
+ */
+export function ownCertificate(
+  env: Env,
+  read: (path: string) => string,
+): { cert: string; key: string } | undefined {
+  const { HTTPS_CERT: cert, HTTPS_KEY: key } = env;
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('HTTPS_CERT and HTTPS_KEY go together: set both, or neither');
+  return { cert: read(cert), key: read(key) };
+}
