@@ -96,6 +96,19 @@ describe('Evaluator', () => {
     expect(evaluateText(text)).toBe(expected);
   });
 
+  // Ceil and floor pass through a 64-bit integer, which has no negative zero.
+  it.each<[string, number]>([
+    ['ceil(-0.5)', 0],
+    ['floor(-0)', 0],
+    ['ceil(-0)', 0],
+    ['floor(-0.2)', -1],
+    ['ceil(1.2)', 2],
+    ['floor(-1.2)', -2],
+    ['1/ceil(-0.5)', Infinity],
+  ])('%s is %d with the sign of an integer', (text, expected) => {
+    expect(Object.is(evaluateText(text), expected)).toBe(true);
+  });
+
   it('gives -0.0 for a negated zero', () => {
     expect(Object.is(evaluateText('-0'), -0)).toBe(true);
     expect(Object.is(evaluateText('abs(-0)'), 0)).toBe(true);
