@@ -9,19 +9,39 @@ export class EvaluationFailure {
   private constructor() {}
 }
 
-// Applied in order, each to every non-overlapping occurrence.
-const REWRITES: readonly (readonly [RegExp, string])[] = [
-  [/×/g, '*'],
-  [/÷/g, '/'],
-  [/(\d)\(/g, '$1*('],
-  [/\)(\d|\()/g, ')*$1'],
-  [/(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g, '$1*'],
-  [/π/g, '3.14159265359'],
-  [/e/g, '2.71828182846'],
-  [/√/g, 'sqrt'],
-  [/ln/g, 'log'],
-  [/±/g, '-'],
+// Applied in order, each to every non-overlapping occurrence; a pass is
+// skipped when the text lacks the one text every match contains.
+const REWRITES: readonly (readonly [RegExp, string, string])[] = [
+  [/×/g, '*', '×'],
+  [/÷/g, '/', '÷'],
+  [/(\d)\(/g, '$1*(', '('],
+  [/\)(\d|\()/g, ')*$1', ')'],
+  [/(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g, '$1*', ''],
+  [/π/g, '3.14159265359', 'π'],
+  [/e/g, '2.71828182846', 'e'],
+  [/√/g, 'sqrt', '√'],
+  [/ln/g, 'log', 'ln'],
+  [/±/g, '-', '±'],
 ];
+
+/** Whether every character is one the keypad types (or its engine form): digits, ".", "+-*\/%×÷". */
+function isKeypadText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const keypad =
+      (code >= 0x30 && code <= 0x39) || // digits
+      code === 0x2e || // .
+      code === 0x2b || // +
+      code === 0x2d || // -
+      code === 0x2a || // *
+      code === 0x2f || // /
+      code === 0x25 || // %
+      code === 0xd7 || // ×
+      code === 0xf7; // ÷
+    if (!keypad) return false;
+  }
+  return true;
+}
 
 const TRAILING_ZEROS = /\.?0+$/;
 
@@ -40,9 +60,14 @@ export class EvaluationPipeline {
   }
 
   static rewriteForEngine(text: string): string {
+    // Of keypad text only the two operator signs change.
+    if (isKeypadText(text)) {
+      const times = text.includes('×') ? text.replaceAll('×', '*') : text;
+      return times.includes('÷') ? times.replaceAll('÷', '/') : times;
+    }
     let engineText = text;
-    for (const [pattern, replacement] of REWRITES) {
-      engineText = engineText.replace(pattern, replacement);
+    for (const [pattern, replacement, needed] of REWRITES) {
+      if (engineText.includes(needed)) engineText = engineText.replace(pattern, replacement);
     }
     return engineText;
   }
