@@ -9,41 +9,28 @@ export class EvaluationFailure {
   private constructor() {}
 }
 
-// Applied in order, each to every non-overlapping occurrence; a pass is
-// skipped when the text lacks the one text every match contains.
-const REWRITES: readonly (readonly [RegExp, string, string])[] = [
-  [/×/g, '*', '×'],
-  [/÷/g, '/', '÷'],
-  [/(\d)\(/g, '$1*(', '('],
-  [/\)(\d|\()/g, ')*$1', ')'],
-  [/(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g, '$1*', ''],
-  [/π/g, '3.14159265359', 'π'],
-  [/e/g, '2.71828182846', 'e'],
-  [/√/g, 'sqrt', '√'],
-  [/ln/g, 'log', 'ln'],
-  [/±/g, '-', '±'],
-];
+// The passes that need a regular expression; the others replace a fixed text.
+const DIGIT_BEFORE_BRACKET = /(\d)\(/g;
+const BRACKET_BEFORE_DIGIT_OR_BRACKET = /\)(\d|\()/g;
+const BEFORE_CONSTANT_OR_NAME = /(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g;
 
-/** Whether every character is one the keypad types (or its engine form): digits, ".", "+-*\/%×÷". */
-function isKeypadText(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const keypad =
-      (code >= 0x30 && code <= 0x39) || // digits
-      code === 0x2e || // .
-      code === 0x2b || // +
-      code === 0x2d || // -
-      code === 0x2a || // *
-      code === 0x2f || // /
-      code === 0x25 || // %
-      code === 0xd7 || // ×
-      code === 0xf7; // ÷
-    if (!keypad) return false;
-  }
-  return true;
+/** Whether the text holds a first letter of π, e or a function name the rewrite knows. */
+const mayHoldName = (text: string): boolean =>
+  text.includes('π') ||
+  text.includes('e') ||
+  text.includes('s') ||
+  text.includes('l') ||
+  text.includes('c') ||
+  text.includes('t');
+
+/** The text without the match of /\.?0+$/: the zeros at the end, and the point if only zeros followed it. */
+function trimTrailingZeros(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x30) end--;
+  if (end === text.length) return text;
+  if (text.charCodeAt(end - 1) === 0x2e) end--;
+  return text.slice(0, end);
 }
-
-const TRAILING_ZEROS = /\.?0+$/;
 
 export class EvaluationPipeline {
   private constructor() {}
@@ -60,16 +47,22 @@ export class EvaluationPipeline {
   }
 
   static rewriteForEngine(text: string): string {
-    // Of keypad text only the two operator signs change.
-    if (isKeypadText(text)) {
-      const times = text.includes('×') ? text.replaceAll('×', '*') : text;
-      return times.includes('÷') ? times.replaceAll('÷', '/') : times;
-    }
-    let engineText = text;
-    for (const [pattern, replacement, needed] of REWRITES) {
-      if (engineText.includes(needed)) engineText = engineText.replace(pattern, replacement);
-    }
-    return engineText;
+    // Ten passes in this order, each over the whole text, each replacing
+    // every non-overlapping occurrence. A pass is skipped when its text, or
+    // every first character of its matches, is absent: of keypad text only
+    // the two sign passes are left.
+    let engine = text;
+    if (engine.includes('×')) engine = engine.replaceAll('×', '*');
+    if (engine.includes('÷')) engine = engine.replaceAll('÷', '/');
+    if (engine.includes('(')) engine = engine.replace(DIGIT_BEFORE_BRACKET, '$1*(');
+    if (engine.includes(')')) engine = engine.replace(BRACKET_BEFORE_DIGIT_OR_BRACKET, ')*$1');
+    if (mayHoldName(engine)) engine = engine.replace(BEFORE_CONSTANT_OR_NAME, '$1*');
+    if (engine.includes('π')) engine = engine.replaceAll('π', '3.14159265359');
+    if (engine.includes('e')) engine = engine.replaceAll('e', '2.71828182846');
+    if (engine.includes('√')) engine = engine.replaceAll('√', 'sqrt');
+    if (engine.includes('ln')) engine = engine.replaceAll('ln', 'log');
+    if (engine.includes('±')) engine = engine.replaceAll('±', '-');
+    return engine;
   }
 
   static formatResult(value: number): string {
@@ -82,6 +75,6 @@ export class EvaluationPipeline {
     // toFixed rounds from the exact value but drops the sign of negative zero.
     const fixed = value.toFixed(6);
     const text = Object.is(value, -0) ? `-${fixed}` : fixed;
-    return text.includes('.') ? text.replace(TRAILING_ZEROS, '') : text;
+    return text.includes('.') ? trimTrailingZeros(text) : text;
   }
 }

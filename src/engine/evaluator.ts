@@ -17,6 +17,7 @@ import type {
   UnaryPlusNode,
 } from './operator-nodes';
 import { rewritePower } from './power-rule';
+import { functionOfOp, Op, programOf, type Program } from './program';
 import type { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 import { ValueStack } from './value-stack';
 
@@ -67,8 +68,13 @@ export class Evaluator implements NodeVisitor {
 
   evaluate(expression: Expression): number {
     try {
-      this.schedule(expression, VISIT);
-      this.run();
+      const program = programOf(expression);
+      if (program !== undefined) {
+        this.runProgram(program);
+      } else {
+        this.schedule(expression, VISIT);
+        this.run();
+      }
       return this.valueStack.pop();
     } finally {
       this.valueStack.clear();
@@ -96,6 +102,57 @@ export class Evaluator implements NodeVisitor {
     }
     // Numbers taken at once are counted without a check of their own.
     if (this.work > WORK_CAP) throw tooCostly();
+  }
+
+  /** The walk's work, value and failures, from the tree's postfix list. */
+  private runProgram(program: Program): void {
+    const stack = this.valueStack;
+    const values = stack.values;
+    const { codes, numbers } = program;
+    let top = stack.size - 1;
+    let next = 0;
+    let work = 0;
+    for (let i = 0; i < codes.length; i++) {
+      const op = codes[i]!;
+      if (++work > WORK_CAP) throw tooCostly();
+      switch (op) {
+        case Op.Number:
+          values[++top] = numbers[next++]!.value;
+          break;
+        case Op.Plus:
+          values[top - 1] = values[top - 1]! + values[top--]!;
+          break;
+        case Op.Minus:
+          values[top - 1] = values[top - 1]! - values[top--]!;
+          break;
+        case Op.Times:
+          values[top - 1] = values[top - 1]! * values[top--]!;
+          break;
+        case Op.Div:
+          values[top - 1] = values[top - 1]! / values[top--]!;
+          break;
+        case Op.Mod:
+          values[top - 1] = remainder(values[top - 1]!, values[top--]!);
+          break;
+        case Op.Negate:
+          values[top] = -values[top]!;
+          break;
+        case Op.Keep:
+          break;
+        default: {
+          const entry = functionOfOp(op);
+          // The function node and the wrappers of its arguments.
+          work += entry.arity;
+          const y = entry.arity === 2 ? values[top--]! : NaN;
+          const x = values[top]!;
+          values[top] = entry.rule(x, y);
+          if (entry.cost !== undefined) work += entry.cost(x);
+        }
+      }
+    }
+    stack.size = top + 1;
+    this.work = work;
+    if (work > WORK_CAP) throw tooCostly();
   }
 
   private spend(units: number): void {

@@ -20,6 +20,9 @@ const KEYWORDS: readonly (readonly [string, TokenType])[] = [
 ];
 
 export class KeywordTable {
+  /** The table never changes, so every lexer can share this one. */
+  static readonly shared = new KeywordTable();
+
   private static readonly byText: ReadonlyMap<string, TokenType> = new Map(KEYWORDS);
 
   /** One-character keywords by char code, so the lexer's per-character test is an index. */

@@ -13,8 +13,6 @@ export interface LexerOptions {
 
 const NO_CONSTANTS: ReadonlyMap<string, number> = new Map();
 const DEFAULT_OPTIONS: Required<LexerOptions> = Object.freeze({ constants: NO_CONSTANTS });
-// The keyword table never changes, so every lexer shares one.
-const KEYWORDS = new KeywordTable();
 
 /** Collects the scanned tokens as a list. */
 class TokenList implements TokenSink {
@@ -37,7 +35,7 @@ class TokenList implements TokenSink {
  * the tree is built.
  */
 export class Lexer {
-  readonly keywords = KEYWORDS;
+  readonly keywords = KeywordTable.shared;
   readonly options: Required<LexerOptions> = DEFAULT_OPTIONS;
 
   constructor(options?: LexerOptions) {

@@ -1,8 +1,9 @@
-import { cleanExpressionText, stripEnds } from './clean-text';
+import { cleanExpressionText } from './clean-text';
 import { EngineError, InputFormatError, LookupError, StackUnderflowError } from './errors';
 import type { Expression } from './expression';
 import { CustomFunctionNode, type CustomFunctionHandler } from './function-nodes';
 import { functionOfType } from './function-table';
+import { KeywordTable } from './keyword-table';
 import { Lexer } from './lexer';
 import {
   DivNode,
@@ -14,6 +15,7 @@ import {
   UnaryMinusNode,
   UnaryPlusNode,
 } from './operator-nodes';
+import { attachProgram, Op, opOf, type Program } from './program';
 import { scan, type TokenSink } from './scanner';
 import { ShuntingYard } from './shunting-yard';
 import type { Token } from './token';
@@ -27,11 +29,16 @@ import { NumberNode, VariableNode } from './value-nodes';
  * is read, and each one that leaves the pass becomes a node at once.
  */
 export class ShuntingYardParser {
-  readonly lexer = new Lexer();
   private readonly builder = new TreeBuilder();
+  // Made on first use: parse reads the text itself, with the lexer's rules.
+  private ownLexer: Lexer | undefined;
   // Made on first use: nothing in the calculator adds functions, and a map
   // per parse would cost more than the rest of a short expression.
   private functionTable: Map<string, CustomFunctionHandler> | undefined;
+
+  get lexer(): Lexer {
+    return (this.ownLexer ??= new Lexer());
+  }
 
   /** The custom functions by name; empty when the parser is made. */
   get customFunctions(): Map<string, CustomFunctionHandler> {
@@ -39,19 +46,24 @@ export class ShuntingYardParser {
   }
 
   parse(text: string): Expression {
-    if (stripEnds(text) === '') throw new InputFormatError('The given input string was empty.');
+    // The cleaned text is empty exactly when the text is white space only.
+    const source = cleanExpressionText(text);
+    if (source === '') throw new InputFormatError('The given input string was empty.');
     // No keyword yields a custom function: only a lexer that hands out such
     // tokens reaches one, so with custom functions the text goes through
     // the lexer's token list.
     if (this.functionTable !== undefined && this.functionTable.size > 0) {
       return this.builder.buildFromPostfix(this.lexer.tokenizeToPostfix(text), this.functionTable);
     }
-    return this.builder.build(cleanExpressionText(text), this.lexer);
+    return this.builder.build(source);
   }
 }
 
 class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
+  // The stack of built nodes; its slots are kept when nodes are taken off
+  // (see ShuntingYard), `count` says how many count.
   private readonly nodes: Expression[] = [];
+  private count = 0;
   /**
    * The first failure of building. Bracket failures of the shunting-yard
    * pass are reported before any of these, as when the whole postfix list is
@@ -59,10 +71,16 @@ class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
    */
   private failure: EngineError | undefined = undefined;
   private functions: ReadonlyMap<string, CustomFunctionHandler> | undefined;
+  /** The tree written down as it is built, while it has only kinds a program holds. */
+  private program: Program | undefined = undefined;
 
-  build(source: string, lexer: Lexer): Expression {
+  constructor() {
+    super(false);
+  }
+
+  build(source: string): Expression {
     this.start(undefined);
-    scan(source, lexer.keywords, this);
+    scan(source, KeywordTable.shared, this);
     this.finish();
     return this.root();
   }
@@ -82,20 +100,22 @@ class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
   }
 
   private start(functions: ReadonlyMap<string, CustomFunctionHandler> | undefined): void {
-    if (this.nodes.length > 0) this.nodes.length = 0;
+    this.count = 0;
     this.failure = undefined;
     this.functions = functions;
+    this.program = { codes: [], numbers: [] };
     this.restart();
   }
 
   private root(): Expression {
-    const nodes = this.nodes;
     if (this.failure !== undefined) throw this.failure;
-    if (nodes.length > 1) {
+    if (this.count > 1) {
       throw new InputFormatError('The input String is not a correct expression');
     }
-    const root = nodes.pop();
-    if (root === undefined) throw new LookupError('No element');
+    if (this.count === 0) throw new LookupError('No element');
+    const root = this.nodes[0]!;
+    attachProgram(root, this.program);
+    this.program = undefined;
     return root;
   }
 
@@ -105,7 +125,13 @@ class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
       if (Number.isNaN(value)) {
         this.failure = new InputFormatError('Invalid double', source.slice(start, end));
       } else {
-        this.nodes.push(new NumberNode(value));
+        const node = new NumberNode(value);
+        this.nodes[this.count++] = node;
+        const program = this.program;
+        if (program !== undefined) {
+          program.codes.push(Op.Number);
+          program.numbers.push(node);
+        }
       }
     }
     this.operandDone(TokenType.VAL);
@@ -113,7 +139,8 @@ class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
 
   name(name: string, type: TokenType): void {
     if (type === TokenType.VAR) {
-      if (this.failure === undefined) this.nodes.push(new VariableNode(name));
+      if (this.failure === undefined) this.nodes[this.count++] = new VariableNode(name);
+      this.program = undefined;
       this.operandDone(type);
     } else {
       this.token(type, undefined);
@@ -129,29 +156,41 @@ class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
     const nodes = this.nodes;
     if (type === TokenType.FUNC && token !== undefined) {
       const count = Math.max(0, token.argCount);
-      if (nodes.length < count) {
+      if (this.count < count) {
         this.failure = new StackUnderflowError('Missing operand');
         return;
       }
-      const args = nodes.splice(nodes.length - count, count);
-      nodes.push(new CustomFunctionNode(token.text, args, this.functions?.get(token.text)));
+      this.program = undefined;
+      this.count -= count;
+      const args = nodes.slice(this.count, this.count + count);
+      nodes[this.count++] = new CustomFunctionNode(
+        token.text,
+        args,
+        this.functions?.get(token.text),
+      );
       return;
     }
     // Built-in functions take a fixed number of operands, whatever the count.
     const arity = type.isFunction ? (functionOfType(type)?.arity ?? 1) : type.isOperator ? 2 : 0;
     // Prefix signs are operators of one operand.
     const needed = type === TokenType.UNMINUS || type === TokenType.UNPLUS ? 1 : arity;
-    if (nodes.length < needed) {
+    if (this.count < needed) {
       this.failure = new StackUnderflowError('Missing operand');
       return;
     }
-    const node = makeNode(type, nodes);
+    this.count -= needed;
+    const node = makeNode(type, nodes, this.count);
     if (node === undefined) {
       const text = token === undefined ? `(${type.name})` : token.toString();
       this.failure = new InputFormatError(`Unsupported token: ${text}`);
       return;
     }
-    nodes.push(node);
+    nodes[this.count++] = node;
+    if (this.program !== undefined) {
+      const op = opOf(type);
+      if (op < 0) this.program = undefined;
+      else this.program.codes.push(op);
+    }
   }
 
   protected countArgument(): void {
@@ -163,17 +202,21 @@ class TreeBuilder extends ShuntingYard<Token | undefined> implements TokenSink {
   }
 }
 
-/** The node a postfix token makes, taking its operands off the stack (checked to be there). */
-function makeNode(type: TokenType, nodes: Expression[]): Expression | undefined {
+/** The node a postfix token makes of its operands, `nodes` from `at` on. */
+function makeNode(
+  type: TokenType,
+  nodes: readonly Expression[],
+  at: number,
+): Expression | undefined {
   switch (type) {
     case TokenType.UNMINUS:
-      return new UnaryMinusNode(nodes.pop()!);
+      return new UnaryMinusNode(nodes[at]!);
     case TokenType.UNPLUS:
-      return new UnaryPlusNode(nodes.pop()!);
+      return new UnaryPlusNode(nodes[at]!);
   }
   if (type.isOperator) {
-    const right = nodes.pop()!;
-    const left = nodes.pop()!;
+    const left = nodes[at]!;
+    const right = nodes[at + 1]!;
     switch (type) {
       case TokenType.PLUS:
         return new PlusNode(left, right);
@@ -191,9 +234,9 @@ function makeNode(type: TokenType, nodes: Expression[]): Expression | undefined 
   }
   const entry = functionOfType(type);
   if (entry === undefined) return undefined;
-  if (entry.arity === 1) return new entry.node(nodes.pop()!);
-  const second = nodes.pop()!;
-  return new entry.node(nodes.pop()!, second);
+  return entry.arity === 1
+    ? new entry.node(nodes[at]!)
+    : new entry.node(nodes[at]!, nodes[at + 1]!);
 }
 
 // Powers of ten that are exact doubles.

@@ -71,4 +71,27 @@ describe('recorded outcomes', () => {
     );
     expect(differing.slice(0, 5).map((row) => [row, outcome(row[0]!)])).toEqual([]);
   });
+
+  it('gives the same value or failure when the tree is walked rather than run as a list', () => {
+    // The evaluator runs the list the parser wrote for the tree it made
+    // last; a tree parsed before another one is walked.
+    const differing = recorded.filter((row) => {
+      const parser = new ShuntingYardParser();
+      let root;
+      try {
+        root = parser.parse(row[0]!);
+      } catch {
+        return false;
+      }
+      parser.parse('0');
+      let value: string;
+      try {
+        value = showNumber(new Evaluator(new ContextModel()).evaluate(root));
+      } catch (error) {
+        value = failure(error);
+      }
+      return value !== row[4];
+    });
+    expect(differing.slice(0, 5)).toEqual([]);
+  });
 });

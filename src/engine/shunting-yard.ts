@@ -12,9 +12,18 @@ const mismatched = (): InputFormatError => new InputFormatError('Mismatched pare
  * means: a postfix list, or a node built at once.
  */
 export abstract class ShuntingYard<T> {
+  // The operator stack: its slots are kept when tokens are popped (an array
+  // that shrinks when emptied costs more than short texts do); `depth` says
+  // how many count.
   private readonly types: TokenType[] = [];
-  private readonly items: T[] = [];
+  /** What each stacked token is beyond its type; none when `T` carries nothing. */
+  private readonly items: T[] | undefined;
+  private depth = 0;
   private previous: TokenType | undefined = undefined;
+
+  constructor(keepsItems: boolean) {
+    this.items = keepsItems ? [] : undefined;
+  }
 
   /** An operator or function token leaves the pass, in postfix order. */
   protected abstract output(type: TokenType, item: T): void;
@@ -25,11 +34,7 @@ export abstract class ShuntingYard<T> {
 
   /** Starts a new text. */
   protected restart(): void {
-    // Empty unless a failure left them filled; setting a length costs.
-    if (this.types.length > 0) {
-      this.types.length = 0;
-      this.items.length = 0;
-    }
+    this.depth = 0;
     this.previous = undefined;
   }
 
@@ -41,60 +46,62 @@ export abstract class ShuntingYard<T> {
   /** Every other token, in text order. */
   protected token(type: TokenType, item: T): void {
     const types = this.types;
-    const items = this.items;
     if (type.isFunction) {
       this.countArgument(item, true);
-      types.push(type);
-      items.push(item);
+      this.push(type, item);
     } else if (type === TokenType.SEPAR) {
-      while (types.length > 0 && types[types.length - 1] !== TokenType.LBRACE) this.popToOutput();
-      const owner = types.length - 2;
-      if (owner >= 0 && types[owner]!.isFunction) this.countArgument(items[owner]!, false);
+      while (this.depth > 0 && types[this.depth - 1] !== TokenType.LBRACE) this.popToOutput();
+      const owner = this.depth - 2;
+      if (owner >= 0 && types[owner]!.isFunction) {
+        this.countArgument(this.items?.[owner] as T, false);
+      }
     } else if (
       (type === TokenType.MINUS || type === TokenType.PLUS) &&
       startsOperand(this.previous)
     ) {
       type = type === TokenType.MINUS ? TokenType.UNMINUS : TokenType.UNPLUS;
-      types.push(type);
-      items.push(this.prefixSign(type, item));
+      this.push(type, this.prefixSign(type, item));
     } else if (type.isOperator) {
       const left = type.leftAssociative;
       const priority = type.priority;
-      while (types.length > 0) {
-        const top = types[types.length - 1]!.priority;
+      while (this.depth > 0) {
+        const top = types[this.depth - 1]!.priority;
         if (left ? priority > top : priority >= top) break;
         this.popToOutput();
       }
-      types.push(type);
-      items.push(item);
+      this.push(type, item);
     } else if (type === TokenType.LBRACE) {
-      types.push(type);
-      items.push(item);
+      this.push(type, item);
     } else if (type === TokenType.RBRACE) {
       for (;;) {
-        if (types.length === 0) throw mismatched();
-        if (types[types.length - 1] === TokenType.LBRACE) break;
+        if (this.depth === 0) throw mismatched();
+        if (types[this.depth - 1] === TokenType.LBRACE) break;
         this.popToOutput();
       }
-      types.pop();
-      items.pop();
-      if (types.length > 0 && types[types.length - 1]!.isFunction) this.popToOutput();
+      this.depth--;
+      if (this.depth > 0 && types[this.depth - 1]!.isFunction) this.popToOutput();
     }
     this.previous = type;
   }
 
   /** Ends the text: the operators left go to the output, from the top. */
   protected finish(): void {
-    const types = this.types;
-    while (types.length > 0) {
-      const top = types[types.length - 1]!;
+    while (this.depth > 0) {
+      const top = this.types[this.depth - 1]!;
       if (top === TokenType.LBRACE || top === TokenType.RBRACE) throw mismatched();
       this.popToOutput();
     }
   }
 
+  private push(type: TokenType, item: T): void {
+    const at = this.depth++;
+    this.types[at] = type;
+    if (this.items !== undefined) this.items[at] = item;
+  }
+
   private popToOutput(): void {
-    this.output(this.types.pop()!, this.items.pop()!);
+    const at = --this.depth;
+    this.output(this.types[at]!, this.items?.[at] as T);
   }
 }
 
@@ -111,6 +118,10 @@ function startsOperand(previous: TokenType | undefined): boolean {
 /** The pass over a token list, giving the postfix list. */
 class PostfixList extends ShuntingYard<Token> {
   readonly tokens: Token[] = [];
+
+  constructor() {
+    super(true);
+  }
 
   run(input: readonly Token[]): Token[] {
     if (input.length === 0) throw new InputFormatError('The given tokenStream was empty.');
