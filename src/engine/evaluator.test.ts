@@ -208,6 +208,21 @@ describe('deep and long expressions', () => {
     expect(() => evaluateText(text)).toThrow(UnsupportedOperationError);
   });
 
+  it.each([
+    ['a chain of negated negative-base powers', `${'(-2)^-'.repeat(2_000)}1`],
+    ['a chain of bracketed ones', `${'(-1)^-('.repeat(1_500)}1${')'.repeat(1_500)}`],
+  ])('refuses %s, whose work doubles per link, as too costly', (_name, text) => {
+    const error = engineFailure(() => evaluateText(text));
+    expect(error).toBeInstanceOf(UnsupportedOperationError);
+    expect(error.message).toBe('Expression too costly to evaluate');
+  });
+
+  it('evaluates long texts whose work grows with their length, far below the cap', () => {
+    expect(evaluateText(`${'1+'.repeat(49_999)}1`)).toBe(50_000);
+    expect(evaluateText(`1${'!'.repeat(30_000)}`)).toBe(1);
+    expect(evaluateText(`${'(-2)^-2+'.repeat(3_000)}0`)).toBe(750);
+  });
+
   it('evaluates a few nested negative-base powers', () => {
     // The inner power's exponent is a power node, so the rewrite takes it numerically.
     expect(evaluateText('(-8)^((-2)^((2^2)/(3-1))/6)')).toBe(Math.pow(4096, 1 / 6));

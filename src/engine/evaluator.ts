@@ -26,9 +26,13 @@ import { ValueStack } from './value-stack';
  * rewrites and factorial multiplications together. Nested negative-base
  * powers evaluate their exponents again, which doubles the work at each
  * level; the cap keeps any text the display can hold to a few tens of
- * milliseconds, far above what any keypad expression needs.
+ * milliseconds, far above what any keypad expression needs (a 100,000
+ * character one takes about 60,000).
  */
-export const WORK_CAP = 1_000_000;
+export const WORK_CAP = 300_000;
+
+/** A rewrite builds four nodes and walks them: it counts as this many visits. */
+const REWRITE_WORK = 4;
 
 /** The four operations and the remainder, by the node's tag. */
 function arithmetic(step: number, x: number, y: number): number {
@@ -243,7 +247,7 @@ export class Evaluator implements NodeVisitor {
     if (rewritten === undefined) {
       this.valueStack.push(numericPower(x, y));
     } else {
-      this.spend(1);
+      this.spend(REWRITE_WORK);
       this.schedule(rewritten, VISIT);
     }
   }
