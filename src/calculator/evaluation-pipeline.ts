@@ -9,6 +9,9 @@ export class EvaluationFailure {
   private constructor() {}
 }
 
+// Digits, the point and the operators: text that no pass after the two signs changes.
+const KEYPAD_TEXT = /^[\d.+\-*/%]*$/;
+
 // The passes that need a regular expression; the others replace a fixed text.
 const DIGIT_BEFORE_BRACKET = /(\d)\(/g;
 const BRACKET_BEFORE_DIGIT_OR_BRACKET = /\)(\d|\()/g;
@@ -51,9 +54,9 @@ export class EvaluationPipeline {
     // every non-overlapping occurrence. A pass is skipped when its text, or
     // every first character of its matches, is absent: of keypad text only
     // the two sign passes are left.
-    let engine = text;
-    if (engine.includes('×')) engine = engine.replaceAll('×', '*');
+    let engine = text.includes('×') ? text.replaceAll('×', '*') : text;
     if (engine.includes('÷')) engine = engine.replaceAll('÷', '/');
+    if (KEYPAD_TEXT.test(engine)) return engine;
     if (engine.includes('(')) engine = engine.replace(DIGIT_BEFORE_BRACKET, '$1*(');
     if (engine.includes(')')) engine = engine.replace(BRACKET_BEFORE_DIGIT_OR_BRACKET, ')*$1');
     if (mayHoldName(engine)) engine = engine.replace(BEFORE_CONSTANT_OR_NAME, '$1*');
