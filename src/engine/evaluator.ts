@@ -26,8 +26,8 @@ import { ValueStack } from './value-stack';
  * rewrites and factorial multiplications together. Nested negative-base
  * powers evaluate their exponents again, which doubles the work at each
  * level; the cap keeps any text the display can hold to a few tens of
- * milliseconds, far above what any keypad expression needs (a 100,000
- * character one takes about 60,000).
+ * milliseconds, far above what any keypad expression needs (keypad text
+ * takes at most one unit per character).
  */
 export const WORK_CAP = 300_000;
 
@@ -60,7 +60,8 @@ const VISIT = -1;
  * Computes a tree to a double. The walk is one loop over an explicit work
  * stack, so no tree is too deep for it: a node is visited (its operands are
  * scheduled, the first on top) and later completed from the values its
- * operands left on the value stack.
+ * operands left on the value stack. The tree the parser made last, if it
+ * wrote it down as a postfix list (program.ts), is run from that list.
  */
 export class Evaluator implements NodeVisitor {
   readonly valueStack = new ValueStack();
