@@ -29,7 +29,7 @@ import { ValueStack } from './value-stack';
  * milliseconds, far above what any keypad expression needs (keypad text
  * takes at most one unit per character).
  */
-export const WORK_CAP = 300_000;
+export const WORK_CAP = 150_000;
 
 /** A rewrite builds four nodes and walks them: it counts as this many visits. */
 const REWRITE_WORK = 4;
