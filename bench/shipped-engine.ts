@@ -1,26 +1,32 @@
-// The engine as the app ships it: built by Vite with the project's settings,
-// so the figures are those of production code, not of a test-time transform.
+// The engine and the pipeline as the app ships them: built by Vite with the
+// project's settings, so the figures are those of production code, not of a
+// test-time transform.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
 export type Engine = typeof import('../src/engine/index');
+export type Pipeline = typeof import('../src/calculator/evaluation-pipeline');
 
-export async function loadShippedEngine(): Promise<Engine> {
-  const outDir = resolve(import.meta.dirname, 'results/engine');
+async function loadShipped<T>(entry: string, name: string): Promise<T> {
+  const outDir = resolve(import.meta.dirname, `results/${name}`);
   await build({
     configFile: false,
     logLevel: 'silent',
     build: {
-      lib: {
-        entry: resolve(import.meta.dirname, '../src/engine/index.ts'),
-        formats: ['es'],
-        fileName: 'engine',
-      },
+      lib: { entry: resolve(import.meta.dirname, entry), formats: ['es'], fileName: name },
       outDir,
       emptyOutDir: true,
       target: 'es2022',
     },
   });
-  return (await import(pathToFileURL(resolve(outDir, 'engine.js')).href)) as Engine;
+  return (await import(pathToFileURL(resolve(outDir, `${name}.js`)).href)) as T;
+}
+
+export function loadShippedEngine(): Promise<Engine> {
+  return loadShipped<Engine>('../src/engine/index.ts', 'engine');
+}
+
+export function loadShippedPipeline(): Promise<Pipeline> {
+  return loadShipped<Pipeline>('../src/calculator/evaluation-pipeline.ts', 'pipeline');
 }

@@ -120,6 +120,17 @@ test('the keyboard and pasted text press the keys', async ({ page }) => {
   await expect(mainLine(page)).toHaveText('1234.5+');
 });
 
+test('a paste of 20,000 characters is taken in whole and evaluated', async ({ page }) => {
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.setData('text/plain', `${'1+'.repeat(9_999)}1`);
+    window.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data }));
+  });
+  await expect(mainLine(page)).toHaveText(/^1\+1\+.*\+1$/);
+  await tapKeys(page, '=');
+  await expectDisplay(page, '10000', `${'1+'.repeat(9_999)}1`);
+});
+
 test('a long expression shrinks to fit the width, a short one is not enlarged', async ({
   page,
 }) => {

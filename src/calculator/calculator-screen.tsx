@@ -6,6 +6,7 @@ import { CalculatorAppBar } from './calculator-app-bar';
 import { CalculatorDisplay } from './calculator-display';
 import {
   applyKey,
+  applyKeys,
   copyText,
   INITIAL_STATE,
   mainLine,
@@ -109,7 +110,8 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
       const keys = keysFromPastedText(text);
       if (keys.length === 0) return;
       event.preventDefault();
-      for (const key of keys) onKey(key);
+      // Pasted keys only edit the expression: one evaluation for the lot.
+      update(applyKeys(current.current, keys).state);
     };
     window.addEventListener('keydown', onKeyDown);
     window.addEventListener('paste', onPaste);
@@ -117,7 +119,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
       window.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('paste', onPaste);
     };
-  }, [navigator, onKey]);
+  }, [navigator, onKey, update]);
 
   const openDrawer = useCallback(
     (drag?: EdgeDrag) => {

@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   applyKey,
+  applyKeys,
   copyText,
   INITIAL_STATE,
   mainLine,
@@ -115,5 +117,45 @@ describe('copy text', () => {
     ['=', ''],
   ])('after %j copies %j', (typed, text) => {
     expect(copyText(press(typed))).toBe(text);
+  });
+});
+
+describe('keys pressed in a row', () => {
+  // Mostly the keys a paste presses, with now and then one of the others.
+  const keyText = fc
+    .array(
+      fc.oneof(
+        { weight: 12, arbitrary: fc.constantFrom(...'0123456789.+-×÷%') },
+        { weight: 1, arbitrary: fc.constantFrom('=', 'C', '<', '±') },
+      ),
+      { maxLength: 40 },
+    )
+    .map((chars) => chars.join(''));
+
+  it('ends as pressing the keys one by one does, from any state', () => {
+    fc.assert(
+      fc.property(keyText, keyText, (before, pasted) => {
+        const from = press(before);
+        const state: CalculatorState = {
+          expression: from.expression,
+          result: from.result,
+          showResult: from.showResult,
+        };
+        let expected = { state, committed: false };
+        for (const key of keys(pasted)) expected = applyKey(expected.state, key);
+        expect(applyKeys(state, keys(pasted))).toEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['5+', '×3', '5×3', '15'],
+    ['', '-×2', '×2', ''],
+    ['7', '', '7', '7'],
+    ['1÷', '0', '1÷0', 'Infinity'],
+  ])('after %j, pressing %j gives %j with result %j', (before, pasted, expression, result) => {
+    const { state } = applyKeys(press(before), keys(pasted));
+    expect([state.expression, state.result]).toEqual([expression, result]);
   });
 });

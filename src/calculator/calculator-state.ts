@@ -74,14 +74,74 @@ export function applyKey(state: CalculatorState, key: CalculatorKey): KeyOutcome
     default: {
       const label = labelOf(key);
       if (label === '') return unchanged;
-      const last = state.expression.slice(-1);
-      const expression =
-        REPLACEABLE_OPERATORS.includes(label) && REPLACEABLE_OPERATORS.includes(last)
-          ? state.expression.slice(0, -1) + label
-          : state.expression + label;
+      const expression = appendLabel(state.expression, label);
       return { state: { ...state, expression, result: liveResult(expression) }, committed: false };
     }
   }
+}
+
+/** The edit of a digit, point or operator key: an operator replaces an operator before it. */
+function appendLabel(expression: string, label: string): string {
+  const last = expression.slice(-1);
+  return REPLACEABLE_OPERATORS.includes(label) && REPLACEABLE_OPERATORS.includes(last)
+    ? expression.slice(0, -1) + label
+    : expression + label;
+}
+
+/** Whether a key only edits the expression (and then evaluates it). */
+function isEditKey(key: CalculatorKey): boolean {
+  switch (iconName(key)) {
+    case 'plusMinus':
+    case 'equals':
+    case 'backspace':
+    case 'clear':
+    case 'history':
+    case 'copy':
+      return false;
+    default:
+      return labelOf(key) !== '';
+  }
+}
+
+/**
+ * Keys pressed in a row, as a paste presses them, with the outcome of
+ * pressing them one by one. A run of editing keys is applied as the text
+ * edits it is and evaluated once, for its final text, rather than once per
+ * key: a long paste costs one evaluation, not one per character. Any other
+ * key ends the run and is pressed as it is; `committed` is that of the last key.
+ */
+export function applyKeys(state: CalculatorState, keys: readonly CalculatorKey[]): KeyOutcome {
+  let current = state;
+  let committed = false;
+  // The run's text as the unchanged start of the expression and the
+  // characters added to it, so that no key copies the whole text.
+  let start: string | undefined;
+  const added: string[] = [];
+  const endRun = () => {
+    if (start === undefined) return;
+    const expression = start + added.join('');
+    current = { ...current, expression, result: liveResult(expression) };
+    start = undefined;
+    added.length = 0;
+  };
+  for (const key of keys) {
+    if (!isEditKey(key)) {
+      endRun();
+      ({ state: current, committed } = applyKey(current, key));
+      continue;
+    }
+    start ??= current.expression;
+    const label = labelOf(key);
+    const last = added.length > 0 ? added[added.length - 1]! : start.slice(-1);
+    if (REPLACEABLE_OPERATORS.includes(label) && REPLACEABLE_OPERATORS.includes(last)) {
+      if (added.length > 0) added.pop();
+      else start = start.slice(0, -1);
+    }
+    added.push(label);
+    committed = false;
+  }
+  endRun();
+  return { state: current, committed };
 }
 
 function toggleSign(state: CalculatorState): CalculatorState {

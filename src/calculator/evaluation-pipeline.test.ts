@@ -100,4 +100,31 @@ describe('EvaluationPipeline', () => {
       }),
     );
   });
+
+  it('rewrites every text as all ten passes in order would, skipped ones included', () => {
+    // The rewrite as written out: every pass over the whole text, in order.
+    const allPasses = (text: string): string =>
+      text
+        .replace(/×/g, '*')
+        .replace(/÷/g, '/')
+        .replace(/(\d)\(/g, '$1*(')
+        .replace(/\)(\d|\()/g, ')*$1')
+        .replace(/(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g, '$1*')
+        .replace(/π/g, '3.14159265359')
+        .replace(/e/g, '2.71828182846')
+        .replace(/√/g, 'sqrt')
+        .replace(/ln/g, 'log')
+        .replace(/±/g, '-');
+    const pieces = [...'0123456789.+-*/%×÷()πe√±! x', 'ln', 'log', 'sin', 'cos', 'tan', 'sqrt'];
+    const text = fc.oneof(
+      fc.array(fc.constantFrom(...pieces), { maxLength: 30 }).map((parts) => parts.join('')),
+      fc.string({ maxLength: 30 }),
+    );
+    fc.assert(
+      fc.property(text, (input) => {
+        expect(rewriteForEngine(input)).toBe(allPasses(input));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

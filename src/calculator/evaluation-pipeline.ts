@@ -9,21 +9,31 @@ export class EvaluationFailure {
   private constructor() {}
 }
 
-// Applied in order, each to every non-overlapping occurrence.
-const REWRITES: readonly (readonly [RegExp, string])[] = [
-  [/×/g, '*'],
-  [/÷/g, '/'],
-  [/(\d)\(/g, '$1*('],
-  [/\)(\d|\()/g, ')*$1'],
-  [/(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g, '$1*'],
-  [/π/g, '3.14159265359'],
-  [/e/g, '2.71828182846'],
-  [/√/g, 'sqrt'],
-  [/ln/g, 'log'],
-  [/±/g, '-'],
-];
+// Digits, the point and the operators: text that no pass after the two signs changes.
+const KEYPAD_TEXT = /^[\d.+\-*/%]*$/;
 
-const TRAILING_ZEROS = /\.?0+$/;
+// The passes that need a regular expression; the others replace a fixed text.
+const DIGIT_BEFORE_BRACKET = /(\d)\(/g;
+const BRACKET_BEFORE_DIGIT_OR_BRACKET = /\)(\d|\()/g;
+const BEFORE_CONSTANT_OR_NAME = /(\d|\))(?=π|e|sqrt|log|ln|sin|cos|tan)/g;
+
+/** Whether the text holds a first letter of π, e or a function name the rewrite knows. */
+const mayHoldName = (text: string): boolean =>
+  text.includes('π') ||
+  text.includes('e') ||
+  text.includes('s') ||
+  text.includes('l') ||
+  text.includes('c') ||
+  text.includes('t');
+
+/** The text without the match of /\.?0+$/: the zeros at the end, and the point if only zeros followed it. */
+function trimTrailingZeros(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x30) end--;
+  if (end === text.length) return text;
+  if (text.charCodeAt(end - 1) === 0x2e) end--;
+  return text.slice(0, end);
+}
 
 export class EvaluationPipeline {
   private constructor() {}
@@ -40,11 +50,22 @@ export class EvaluationPipeline {
   }
 
   static rewriteForEngine(text: string): string {
-    let engineText = text;
-    for (const [pattern, replacement] of REWRITES) {
-      engineText = engineText.replace(pattern, replacement);
-    }
-    return engineText;
+    // Ten passes in this order, each over the whole text, each replacing
+    // every non-overlapping occurrence. A pass is skipped when its text, or
+    // every first character of its matches, is absent: of keypad text only
+    // the two sign passes are left.
+    let engine = text.includes('×') ? text.replaceAll('×', '*') : text;
+    if (engine.includes('÷')) engine = engine.replaceAll('÷', '/');
+    if (KEYPAD_TEXT.test(engine)) return engine;
+    if (engine.includes('(')) engine = engine.replace(DIGIT_BEFORE_BRACKET, '$1*(');
+    if (engine.includes(')')) engine = engine.replace(BRACKET_BEFORE_DIGIT_OR_BRACKET, ')*$1');
+    if (mayHoldName(engine)) engine = engine.replace(BEFORE_CONSTANT_OR_NAME, '$1*');
+    if (engine.includes('π')) engine = engine.replaceAll('π', '3.14159265359');
+    if (engine.includes('e')) engine = engine.replaceAll('e', '2.71828182846');
+    if (engine.includes('√')) engine = engine.replaceAll('√', 'sqrt');
+    if (engine.includes('ln')) engine = engine.replaceAll('ln', 'log');
+    if (engine.includes('±')) engine = engine.replaceAll('±', '-');
+    return engine;
   }
 
   static formatResult(value: number): string {
@@ -57,6 +78,6 @@ export class EvaluationPipeline {
     // toFixed rounds from the exact value but drops the sign of negative zero.
     const fixed = value.toFixed(6);
     const text = Object.is(value, -0) ? `-${fixed}` : fixed;
-    return text.includes('.') ? text.replace(TRAILING_ZEROS, '') : text;
+    return text.includes('.') ? trimTrailingZeros(text) : text;
   }
 }

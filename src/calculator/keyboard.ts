@@ -29,6 +29,13 @@ const PASTED: Readonly<Record<string, IconKeyName>> = {
 
 const isDigitOrPoint = (char: string): boolean => (char >= '0' && char <= '9') || char === '.';
 
+// The key of every character a paste can press, made once: a long paste
+// presses tens of thousands of them.
+const PASTED_KEYS: ReadonlyMap<string, CalculatorKey> = new Map([
+  ...[...'0123456789.'].map((char) => [char, textKey(char)] as const),
+  ...Object.entries(PASTED).map(([char, name]) => [char, iconKey(name)] as const),
+]);
+
 /** The key a keyboard key presses, from `KeyboardEvent.key`. */
 export function keyFromKeyboard(key: string): CalculatorKey | undefined {
   if (key.length === 1 && isDigitOrPoint(key)) return textKey(key);
@@ -45,8 +52,8 @@ export function keysFromPastedText(text: string): CalculatorKey[] {
   const expression = text.split('=')[0] ?? '';
   const keys: CalculatorKey[] = [];
   for (const char of expression) {
-    if (isDigitOrPoint(char)) keys.push(textKey(char));
-    else if (PASTED[char]) keys.push(iconKey(PASTED[char]));
+    const key = PASTED_KEYS.get(char);
+    if (key !== undefined) keys.push(key);
   }
   return keys;
 }

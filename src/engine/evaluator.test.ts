@@ -96,6 +96,19 @@ describe('Evaluator', () => {
     expect(evaluateText(text)).toBe(expected);
   });
 
+  // Ceil and floor pass through a 64-bit integer, which has no negative zero.
+  it.each<[string, number]>([
+    ['ceil(-0.5)', 0],
+    ['floor(-0)', 0],
+    ['ceil(-0)', 0],
+    ['floor(-0.2)', -1],
+    ['ceil(1.2)', 2],
+    ['floor(-1.2)', -2],
+    ['1/ceil(-0.5)', Infinity],
+  ])('%s is %d with the sign of an integer', (text, expected) => {
+    expect(Object.is(evaluateText(text), expected)).toBe(true);
+  });
+
   it('gives -0.0 for a negated zero', () => {
     expect(Object.is(evaluateText('-0'), -0)).toBe(true);
     expect(Object.is(evaluateText('abs(-0)'), 0)).toBe(true);
@@ -193,6 +206,21 @@ describe('deep and long expressions', () => {
     let text = '1';
     for (let i = 0; i < 40; i++) text = `(-1)^((${text})*2/2)`;
     expect(() => evaluateText(text)).toThrow(UnsupportedOperationError);
+  });
+
+  it.each([
+    ['a chain of negated negative-base powers', `${'(-2)^-'.repeat(2_000)}1`],
+    ['a chain of bracketed ones', `${'(-1)^-('.repeat(1_500)}1${')'.repeat(1_500)}`],
+  ])('refuses %s, whose work doubles per link, as too costly', (_name, text) => {
+    const error = engineFailure(() => evaluateText(text));
+    expect(error).toBeInstanceOf(UnsupportedOperationError);
+    expect(error.message).toBe('Expression too costly to evaluate');
+  });
+
+  it('evaluates long texts whose work grows with their length, far below the cap', () => {
+    expect(evaluateText(`${'1+'.repeat(49_999)}1`)).toBe(50_000);
+    expect(evaluateText(`1${'!'.repeat(30_000)}`)).toBe(1);
+    expect(evaluateText(`${'(-2)^-2+'.repeat(3_000)}0`)).toBe(750);
   });
 
   it('evaluates a few nested negative-base powers', () => {

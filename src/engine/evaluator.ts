@@ -1,355 +1,262 @@
 import type { ContextModel } from './context-model';
-import { OperandError, UnsupportedOperationError } from './errors';
-import type { Expression } from './expression';
-import type {
-  AbsNode,
-  AcosNode,
-  AsinNode,
-  AtanNode,
-  CeilNode,
-  CosNode,
-  CustomFunctionNode,
-  ExpNode,
-  FactorialNode,
-  FloorNode,
-  LnNode,
-  LogNode,
-  RootNode,
-  SgnNode,
-  SinNode,
-  SqrtNode,
-  TanNode,
-} from './function-nodes';
-import {
-  cosine,
-  factorial,
-  numericPower,
-  remainder,
-  requireConvertible,
-  sign,
-  sine,
-  tangent,
-} from './math-rules';
+import { UnsupportedOperationError } from './errors';
+import { NodeTag, type Expression } from './expression';
+import type { CustomFunctionNode, FunctionNode } from './function-nodes';
+import { functionOfNode, type FunctionEntry } from './function-table';
+import { numericPower, remainder } from './math-rules';
 import type { NodeVisitor } from './node-visitor';
-import {
+import type {
   DivNode,
+  InfixNode,
+  MinusNode,
+  ModNode,
+  PlusNode,
   PowNode,
+  TimesNode,
   UnaryMinusNode,
-  type InfixNode,
-  type MinusNode,
-  type ModNode,
-  type PlusNode,
-  type TimesNode,
-  type UnaryPlusNode,
+  UnaryPlusNode,
 } from './operator-nodes';
-import { NumberNode, type AnonVariableNode, type VariableNode } from './value-nodes';
+import { rewritePower } from './power-rule';
+import { functionOfOp, Op, programOf, type Program } from './program';
+import type { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 import { ValueStack } from './value-stack';
 
-// What to do when a scheduled node comes off the work stack: visit it, or
-// complete it from the values its operands left.
-const enum Step {
-  Visit,
-  Plus,
-  Minus,
-  Times,
-  Div,
-  Mod,
-  Pow,
-  UnaryMinus,
-  Exp,
-  Log,
-  Ln,
-  Root,
-  Sqrt,
-  Sin,
-  Cos,
-  Tan,
-  Asin,
-  Acos,
-  Atan,
-  Abs,
-  Ceil,
-  Floor,
-  Sgn,
-  Factorial,
-  CustomFunction,
+/**
+ * The most work one evaluation may do, counted in node visits, power
+ * rewrites and factorial multiplications together. Nested negative-base
+ * powers evaluate their exponents again, which doubles the work at each
+ * level; the cap keeps any text the display can hold to a few tens of
+ * milliseconds, far above what any keypad expression needs (keypad text
+ * takes at most one unit per character).
+ */
+export const WORK_CAP = 150_000;
+
+/** A rewrite builds four nodes and walks them: it counts as this many visits. */
+const REWRITE_WORK = 4;
+
+/** The four operations and the remainder, by the node's tag. */
+function arithmetic(step: number, x: number, y: number): number {
+  switch (step) {
+    case NodeTag.Plus:
+      return x + y;
+    case NodeTag.Minus:
+      return x - y;
+    case NodeTag.Times:
+      return x * y;
+    case NodeTag.Div:
+      return x / y;
+    default:
+      return remainder(x, y);
+  }
 }
 
-/**
- * Above this many node visits in one evaluation the expression is refused:
- * nested negative-base powers re-evaluate their exponents, which can grow
- * exponentially with the nesting. Real expressions stay far below it.
- */
-const MAX_VISITS = 1_000_000;
+const tooCostly = (): UnsupportedOperationError =>
+  new UnsupportedOperationError('Expression too costly to evaluate');
+
+/** A work-stack entry that visits its node; any other is the tag of the node to complete. */
+const VISIT = -1;
 
 /**
- * Trees up to this deep are walked on the call stack, which is fastest;
- * deeper ones on the evaluator's own work stack, which has no such limit.
- */
-const MAX_RECURSION = 800;
-
-/** Thrown inside the evaluator only, when the recursive walk gets too deep. */
-const TOO_DEEP = new Error('Expression nested too deep for the call stack');
-
-/** The outer power built by the negative-base rewrite. */
-class RewrittenPowNode extends PowNode {}
-
-/**
- * Computes a tree to a double by visiting its nodes; each visit leaves one
- * value on the value stack.
+ * Computes a tree to a double. The walk is one loop over an explicit work
+ * stack, so no tree is too deep for it: a node is visited (its operands are
+ * scheduled, the first on top) and later completed from the values its
+ * operands left on the value stack. The tree the parser made last, if it
+ * wrote it down as a postfix list (program.ts), is run from that list.
  */
 export class Evaluator implements NodeVisitor {
   readonly valueStack = new ValueStack();
   private readonly workNodes: Expression[] = [];
-  private readonly workSteps: Step[] = [];
-  private iterative = false;
-  private depth = 0;
-  private visits = 0;
+  private readonly workSteps: number[] = [];
+  private work = 0;
 
   constructor(readonly context: ContextModel) {}
 
   evaluate(expression: Expression): number {
     try {
-      try {
-        this.visitNext(expression);
-      } catch (error) {
-        if (error !== TOO_DEEP) throw error;
-        // Evaluation has no side effects, so starting over is safe.
-        this.reset();
-        this.iterative = true;
-        this.visitNext(expression);
-        this.drain();
+      const program = programOf(expression);
+      if (program !== undefined) {
+        this.runProgram(program);
+      } else {
+        this.schedule(expression, VISIT);
+        this.run();
       }
       return this.valueStack.pop();
     } finally {
-      this.reset();
+      this.valueStack.clear();
+      // Empty unless a failure ended the walk; setting a length costs.
+      if (this.workNodes.length > 0) {
+        this.workNodes.length = 0;
+        this.workSteps.length = 0;
+      }
+      this.work = 0;
     }
   }
 
-  private reset(): void {
-    this.valueStack.clear();
-    if (this.iterative) {
-      this.workNodes.length = 0;
-      this.workSteps.length = 0;
-    }
-    this.iterative = false;
-    this.depth = 0;
-    this.visits = 0;
-  }
-
-  /** Visits `node` now (on the call stack) or as the next task on the work stack. */
-  private visitNext(node: Expression): void {
-    if (this.iterative) {
-      this.schedule(node, Step.Visit);
-      return;
-    }
-    if (++this.depth > MAX_RECURSION) throw TOO_DEEP;
-    this.count();
-    node.accept(this);
-    this.depth--;
-  }
-
-  private drain(): void {
-    while (this.workNodes.length > 0) {
-      const node = this.workNodes.pop()!;
-      const step = this.workSteps.pop()!;
-      if (step === Step.Visit) {
-        this.count();
-        node.accept(this);
+  private run(): void {
+    const nodes = this.workNodes;
+    const steps = this.workSteps;
+    while (nodes.length > 0) {
+      const node = nodes.pop()!;
+      const step = steps.pop()!;
+      if (step === VISIT) {
+        if (++this.work > WORK_CAP) throw tooCostly();
+        this.visit(node);
       } else {
         this.complete(node, step);
       }
     }
+    // Numbers taken at once are counted without a check of their own.
+    if (this.work > WORK_CAP) throw tooCostly();
   }
 
-  private count(): void {
-    if (++this.visits > MAX_VISITS) {
-      throw new UnsupportedOperationError('Expression too costly to evaluate');
+  /** The walk's work, value and failures, from the tree's postfix list. */
+  private runProgram(program: Program): void {
+    const stack = this.valueStack;
+    const values = stack.values;
+    const { codes, numbers } = program;
+    let top = stack.size - 1;
+    let next = 0;
+    let work = 0;
+    for (let i = 0; i < codes.length; i++) {
+      const op = codes[i]!;
+      if (++work > WORK_CAP) throw tooCostly();
+      switch (op) {
+        case Op.Number:
+          values[++top] = numbers[next++]!.value;
+          break;
+        case Op.Plus:
+          values[top - 1] = values[top - 1]! + values[top--]!;
+          break;
+        case Op.Minus:
+          values[top - 1] = values[top - 1]! - values[top--]!;
+          break;
+        case Op.Times:
+          values[top - 1] = values[top - 1]! * values[top--]!;
+          break;
+        case Op.Div:
+          values[top - 1] = values[top - 1]! / values[top--]!;
+          break;
+        case Op.Mod:
+          values[top - 1] = remainder(values[top - 1]!, values[top--]!);
+          break;
+        case Op.Negate:
+          values[top] = -values[top]!;
+          break;
+        case Op.Keep:
+          break;
+        default: {
+          const entry = functionOfOp(op);
+          // The function node and the wrappers of its arguments.
+          work += entry.arity;
+          const y = entry.arity === 2 ? values[top--]! : NaN;
+          const x = values[top]!;
+          values[top] = entry.rule(x, y);
+          if (entry.cost !== undefined) work += entry.cost(x);
+        }
+      }
     }
+    stack.size = top + 1;
+    this.work = work;
+    if (work > WORK_CAP) throw tooCostly();
   }
 
-  private schedule(node: Expression, step: Step): void {
+  private spend(units: number): void {
+    this.work += units;
+    if (this.work > WORK_CAP) throw tooCostly();
+  }
+
+  private schedule(node: Expression, step: number): void {
     this.workNodes.push(node);
     this.workSteps.push(step);
   }
 
-  /** Visits the operands in order, then completes `node` with `step`. */
-  private operands(node: Expression, step: Step, first: Expression, second?: Expression): void {
-    if (this.iterative) {
-      this.schedule(node, step);
-      if (second !== undefined) this.schedule(second, Step.Visit);
-      this.schedule(first, Step.Visit);
+  /** Pushes a number operand's value at once, or schedules the operand's visit. */
+  private operand(node: Expression): void {
+    if (node.tag === NodeTag.Number) {
+      this.work++;
+      this.valueStack.push((node as NumberNode).value);
     } else {
-      this.visitNext(first);
-      if (second !== undefined) this.visitNext(second);
-      this.complete(node, step);
+      this.schedule(node, VISIT);
     }
   }
 
-  private infix(node: InfixNode, step: Step): void {
-    this.operands(node, step, node.left, node.right);
-  }
-
-  visitNumber(node: NumberNode): void {
-    this.valueStack.push(node.value);
-  }
-  visitVariable(node: VariableNode): void {
-    this.visitNext(this.context.lookup(node.name));
-  }
-  visitAnonVariable(node: AnonVariableNode): void {
-    this.visitNext(node.value);
-  }
-  visitPlus(node: PlusNode): void {
-    this.infix(node, Step.Plus);
-  }
-  visitMinus(node: MinusNode): void {
-    this.infix(node, Step.Minus);
-  }
-  visitTimes(node: TimesNode): void {
-    this.infix(node, Step.Times);
-  }
-  visitDiv(node: DivNode): void {
-    this.infix(node, Step.Div);
-  }
-  visitMod(node: ModNode): void {
-    this.infix(node, Step.Mod);
-  }
-  visitPow(node: PowNode): void {
-    this.infix(node, Step.Pow);
-  }
-  visitUnaryMinus(node: UnaryMinusNode): void {
-    this.operands(node, Step.UnaryMinus, node.operand);
-  }
-  visitUnaryPlus(node: UnaryPlusNode): void {
-    this.visitNext(node.operand);
-  }
-  visitExp(node: ExpNode): void {
-    this.operands(node, Step.Exp, node.x);
-  }
-  visitLog(node: LogNode): void {
-    this.operands(node, Step.Log, node.args[0]!, node.args[1]);
-  }
-  visitLn(node: LnNode): void {
-    this.operands(node, Step.Ln, node.args[1]!);
-  }
-  visitRoot(node: RootNode): void {
-    this.operands(node, Step.Root, node.args[0]!, node.args[1]);
-  }
-  visitSqrt(node: SqrtNode): void {
-    this.operands(node, Step.Sqrt, node.args[1]!);
-  }
-  visitSin(node: SinNode): void {
-    this.operands(node, Step.Sin, node.x);
-  }
-  visitCos(node: CosNode): void {
-    this.operands(node, Step.Cos, node.x);
-  }
-  visitTan(node: TanNode): void {
-    this.operands(node, Step.Tan, node.x);
-  }
-  visitAsin(node: AsinNode): void {
-    this.operands(node, Step.Asin, node.x);
-  }
-  visitAcos(node: AcosNode): void {
-    this.operands(node, Step.Acos, node.x);
-  }
-  visitAtan(node: AtanNode): void {
-    this.operands(node, Step.Atan, node.x);
-  }
-  visitAbs(node: AbsNode): void {
-    this.operands(node, Step.Abs, node.x);
-  }
-  visitCeil(node: CeilNode): void {
-    this.operands(node, Step.Ceil, node.x);
-  }
-  visitFloor(node: FloorNode): void {
-    this.operands(node, Step.Floor, node.x);
-  }
-  visitSgn(node: SgnNode): void {
-    this.operands(node, Step.Sgn, node.x);
-  }
-  visitFactorial(node: FactorialNode): void {
-    this.operands(node, Step.Factorial, node.x);
-  }
-  visitCustomFunction(node: CustomFunctionNode): void {
-    if (this.iterative) {
-      this.schedule(node, Step.CustomFunction);
-      for (let i = node.args.length - 1; i >= 0; i--) this.schedule(node.args[i]!, Step.Visit);
-    } else {
-      for (const arg of node.args) this.visitNext(arg);
-      this.complete(node, Step.CustomFunction);
+  /** The node's visit operation, chosen by its tag. */
+  private visit(node: Expression): void {
+    switch (node.tag) {
+      case NodeTag.Number:
+        return this.visitNumber(node as NumberNode);
+      case NodeTag.Variable:
+        return this.visitVariable(node as VariableNode);
+      case NodeTag.AnonVariable:
+        return this.visitAnonVariable(node as AnonVariableNode);
+      case NodeTag.Plus:
+      case NodeTag.Minus:
+      case NodeTag.Times:
+      case NodeTag.Div:
+      case NodeTag.Mod:
+      case NodeTag.Pow:
+        return this.infix(node as InfixNode, node.tag);
+      case NodeTag.UnaryMinus:
+        return this.visitUnaryMinus(node as UnaryMinusNode);
+      case NodeTag.UnaryPlus:
+        return this.visitUnaryPlus(node as UnaryPlusNode);
+      case NodeTag.Function:
+        return this.visitFunction(node as FunctionNode);
+      case NodeTag.CustomFunction:
+        return this.visitCustomFunction(node as CustomFunctionNode);
+      default:
+        // A node of a kind from outside the engine picks its visit itself.
+        node.accept(this);
     }
   }
 
-  private complete(node: Expression, step: Step): void {
+  private complete(node: Expression, step: number): void {
     const stack = this.valueStack;
     switch (step) {
-      case Step.Plus: {
-        const y = stack.pop();
-        stack.push(stack.pop() + y);
-        return;
-      }
-      case Step.Minus: {
-        const y = stack.pop();
-        stack.push(stack.pop() - y);
-        return;
-      }
-      case Step.Times: {
-        const y = stack.pop();
-        stack.push(stack.pop() * y);
-        return;
-      }
-      case Step.Div: {
-        const y = stack.pop();
-        stack.push(stack.pop() / y);
-        return;
-      }
-      case Step.Mod: {
-        const y = stack.pop();
-        stack.push(remainder(stack.pop(), y));
-        return;
-      }
-      case Step.Pow: {
-        const y = stack.pop();
-        this.completePow(node as PowNode, stack.pop(), y);
-        return;
-      }
-      case Step.Log:
-      case Step.Root: {
-        const y = stack.pop();
+      case NodeTag.Plus:
+      case NodeTag.Minus:
+      case NodeTag.Times:
+      case NodeTag.Div:
+      case NodeTag.Mod:
+      case NodeTag.Pow: {
+        const right = (node as InfixNode).right;
+        const y = right.tag === NodeTag.Number ? (right as NumberNode).value : stack.pop();
         const x = stack.pop();
-        stack.push(step === Step.Log ? Math.log(y) / Math.log(x) : numericPower(y, 1 / x));
+        if (step === NodeTag.Pow) this.completePower(node as PowNode, x, y);
+        else stack.push(arithmetic(step, x, y));
         return;
       }
-      case Step.CustomFunction:
+      case NodeTag.UnaryMinus:
+        stack.push(-stack.pop());
+        return;
+      case NodeTag.Function: {
+        const entry = this.entryOf(node as FunctionNode);
+        const y = entry.arity === 2 ? stack.pop() : NaN;
+        const x = stack.pop();
+        stack.push(entry.arity === 2 ? entry.rule(x, y) : entry.rule(x, NaN));
+        if (entry.cost !== undefined) this.spend(entry.cost(x));
+        return;
+      }
+      case NodeTag.CustomFunction:
         stack.push(this.callCustom(node as CustomFunctionNode));
         return;
-      default:
-        stack.push(unary(step, stack.pop()));
     }
   }
 
-  /**
-   * A negative base with a quotient or a negated exponent is rewritten into a
-   * new tree over the existing subtrees, whose value stands for this power.
-   */
-  private completePow(node: PowNode, x: number, y: number): void {
-    const negative = x < 0 || Object.is(x, -0);
-    const right = node.right;
-    if (negative && right instanceof DivNode) {
-      // The rewrite's own result has a negative base: rewriting it again
-      // yields the same tree, forever, as in (-8)^(1/3).
-      if (node instanceof RewrittenPowNode) {
-        throw new OperandError('Negative base with a fractional exponent.', 'Power', x);
-      }
-      const inner = new PowNode(new NumberNode(x), right.left);
-      this.visitNext(new RewrittenPowNode(inner, new DivNode(new NumberNode(1), right.right)));
-    } else if (negative && right instanceof UnaryMinusNode) {
-      const inverse = new DivNode(new NumberNode(1), new PowNode(new NumberNode(x), right.operand));
-      this.visitNext(inverse);
-    } else {
+  private completePower(node: PowNode, x: number, y: number): void {
+    const rewritten = rewritePower(node, x);
+    if (rewritten === undefined) {
       this.valueStack.push(numericPower(x, y));
+    } else {
+      this.spend(REWRITE_WORK);
+      this.schedule(rewritten, VISIT);
     }
+  }
+
+  private entryOf(node: FunctionNode): FunctionEntry {
+    const entry = functionOfNode(node);
+    if (entry === undefined) throw new UnsupportedOperationError(`No function named ${node.name}`);
+    return entry;
   }
 
   private callCustom(node: CustomFunctionNode): number {
@@ -360,41 +267,74 @@ export class Evaluator implements NodeVisitor {
     }
     return node.handler(args);
   }
-}
 
-function unary(step: Step, x: number): number {
-  switch (step) {
-    case Step.UnaryMinus:
-      return -x;
-    case Step.Exp:
-      return Math.exp(x);
-    case Step.Ln:
-      return Math.log(x);
-    case Step.Sqrt:
-      return Math.sqrt(x);
-    case Step.Sin:
-      return sine(x);
-    case Step.Cos:
-      return cosine(x);
-    case Step.Tan:
-      return tangent(x);
-    case Step.Asin:
-      return Math.asin(x);
-    case Step.Acos:
-      return Math.acos(x);
-    case Step.Atan:
-      return Math.atan(x);
-    case Step.Abs:
-      return Math.abs(x);
-    case Step.Ceil:
-      return Math.ceil(requireConvertible(x, 'Ceil'));
-    case Step.Floor:
-      return Math.floor(requireConvertible(x, 'Floor'));
-    case Step.Sgn:
-      return sign(x);
-    case Step.Factorial:
-      return factorial(x);
-    default:
-      throw new UnsupportedOperationError(`Unknown evaluation step ${step}`);
+  visitNumber(node: NumberNode): void {
+    this.valueStack.push(node.value);
+  }
+  visitVariable(node: VariableNode): void {
+    this.schedule(this.context.lookup(node.name), VISIT);
+  }
+  visitAnonVariable(node: AnonVariableNode): void {
+    this.schedule(node.value, VISIT);
+  }
+  visitPlus(node: PlusNode): void {
+    this.infix(node, NodeTag.Plus);
+  }
+  visitMinus(node: MinusNode): void {
+    this.infix(node, NodeTag.Minus);
+  }
+  visitTimes(node: TimesNode): void {
+    this.infix(node, NodeTag.Times);
+  }
+  visitDiv(node: DivNode): void {
+    this.infix(node, NodeTag.Div);
+  }
+  visitMod(node: ModNode): void {
+    this.infix(node, NodeTag.Mod);
+  }
+  visitPow(node: PowNode): void {
+    this.infix(node, NodeTag.Pow);
+  }
+  visitUnaryMinus(node: UnaryMinusNode): void {
+    this.schedule(node, NodeTag.UnaryMinus);
+    this.operand(node.operand);
+  }
+  visitUnaryPlus(node: UnaryPlusNode): void {
+    this.schedule(node.operand, VISIT);
+  }
+  visitFunction(node: FunctionNode): void {
+    const { args } = node;
+    const entry = this.entryOf(node);
+    this.schedule(node, NodeTag.Function);
+    // The last `arity` arguments, the first of them visited first.
+    for (let i = args.length - 1; i >= args.length - entry.arity; i--) {
+      this.schedule(args[i]!, VISIT);
+    }
+  }
+  visitCustomFunction(node: CustomFunctionNode): void {
+    const { args } = node;
+    this.schedule(node, NodeTag.CustomFunction);
+    for (let i = args.length - 1; i >= 0; i--) this.schedule(args[i]!, VISIT);
+  }
+
+  private infix(node: InfixNode, step: number): void {
+    const { left, right } = node;
+    if (right.tag === NodeTag.Number) {
+      this.work++;
+      if (left.tag === NodeTag.Number && step !== NodeTag.Pow) {
+        // Two numbers: the node completes at once.
+        this.work++;
+        this.valueStack.push(
+          arithmetic(step, (left as NumberNode).value, (right as NumberNode).value),
+        );
+        return;
+      }
+      // A number on the right is read when the node completes.
+      this.schedule(node, step);
+    } else {
+      this.schedule(node, step);
+      this.schedule(right, VISIT);
+    }
+    this.operand(left);
   }
 }

@@ -1,7 +1,32 @@
 import type { NodeVisitor } from './node-visitor';
 
+/**
+ * A small integer per node class, on which the evaluator dispatches. Every
+ * function of the function table shares `Function`: its row gives the rule.
+ */
+export const NodeTag = {
+  Number: 0,
+  Variable: 1,
+  AnonVariable: 2,
+  Plus: 3,
+  Minus: 4,
+  Times: 5,
+  Div: 6,
+  Mod: 7,
+  Pow: 8,
+  UnaryMinus: 9,
+  UnaryPlus: 10,
+  Function: 11,
+  CustomFunction: 12,
+} as const;
+
+export type NodeTag = (typeof NodeTag)[keyof typeof NodeTag];
+
 /** A node of an expression tree. Nodes never change after construction. */
 export abstract class Expression {
+  /** Which kind of node this is, for the evaluator's dispatch. */
+  abstract readonly tag: NodeTag;
+
   /** Hands this node to the visit operation of its own kind. */
   abstract accept(visitor: NodeVisitor): void;
 

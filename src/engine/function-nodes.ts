@@ -1,4 +1,4 @@
-import { Expression } from './expression';
+import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';
 import { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 
@@ -7,7 +7,12 @@ export function toArgument(expression: Expression): VariableNode {
   return expression instanceof VariableNode ? expression : new AnonVariableNode(expression);
 }
 
+/**
+ * A function of the function table: its row there says how it is parsed and
+ * computed, so a class only names the function and places its arguments.
+ */
 export abstract class FunctionNode extends Expression {
+  readonly tag: NodeTag = NodeTag.Function;
   readonly args: readonly VariableNode[];
 
   constructor(
@@ -16,6 +21,9 @@ export abstract class FunctionNode extends Expression {
   ) {
     super();
     this.args = args.map(toArgument);
+  }
+  accept(visitor: NodeVisitor): void {
+    visitor.visitFunction(this);
   }
   get textParts(): readonly Expression[] {
     return this.args;
@@ -39,18 +47,12 @@ export class ExpNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('e', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitExp(this);
-  }
 }
 
 /** The logarithm of the second argument to the base of the first. */
 export class LogNode extends FunctionNode {
   constructor(base: Expression, x: Expression) {
     super('log', [base, x]);
-  }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitLog(this);
   }
 }
 
@@ -59,9 +61,6 @@ export class LnNode extends LogNode {
 
   constructor(x: Expression) {
     super(new NumberNode(Math.E), x);
-  }
-  override accept(visitor: NodeVisitor): void {
-    visitor.visitLn(this);
   }
   override get textParts(): readonly Expression[] {
     return [this.args[1]!];
@@ -76,17 +75,11 @@ export class RootNode extends FunctionNode {
   constructor(degree: Expression, x: Expression) {
     super('nrt', [degree, x]);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitRoot(this);
-  }
 }
 
 export class SqrtNode extends RootNode {
   constructor(x: Expression) {
     super(new NumberNode(2), x);
-  }
-  override accept(visitor: NodeVisitor): void {
-    visitor.visitSqrt(this);
   }
   override get textParts(): readonly Expression[] {
     return [this.args[1]!];
@@ -100,17 +93,11 @@ export class SinNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('sin', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitSin(this);
-  }
 }
 
 export class CosNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('cos', x);
-  }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitCos(this);
   }
 }
 
@@ -118,17 +105,11 @@ export class TanNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('tan', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitTan(this);
-  }
 }
 
 export class AsinNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('arcsin', x);
-  }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitAsin(this);
   }
 }
 
@@ -136,17 +117,11 @@ export class AcosNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('arccos', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitAcos(this);
-  }
 }
 
 export class AtanNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('arctan', x);
-  }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitAtan(this);
   }
 }
 
@@ -154,17 +129,11 @@ export class AbsNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('abs', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitAbs(this);
-  }
 }
 
 export class CeilNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('ceil', x);
-  }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitCeil(this);
   }
 }
 
@@ -172,26 +141,17 @@ export class FloorNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('floor', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitFloor(this);
-  }
 }
 
 export class SgnNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('sgn', x);
   }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitSgn(this);
-  }
 }
 
 export class FactorialNode extends UnaryFunctionNode {
   constructor(x: Expression) {
     super('factorial', x);
-  }
-  accept(visitor: NodeVisitor): void {
-    visitor.visitFactorial(this);
   }
   override get textParts(): readonly Expression[] {
     return [this.x];
@@ -203,7 +163,9 @@ export class FactorialNode extends UnaryFunctionNode {
 
 export type CustomFunctionHandler = (args: readonly number[]) => number;
 
+/** A function the parser's custom function table names; it is not in the function table. */
 export class CustomFunctionNode extends FunctionNode {
+  override readonly tag: NodeTag = NodeTag.CustomFunction;
   constructor(
     name: string,
     args: readonly Expression[],
@@ -212,7 +174,7 @@ export class CustomFunctionNode extends FunctionNode {
   ) {
     super(name, args);
   }
-  accept(visitor: NodeVisitor): void {
+  override accept(visitor: NodeVisitor): void {
     visitor.visitCustomFunction(this);
   }
 }

@@ -29,27 +29,8 @@ export {
   toExpression,
   type Operand,
 } from './operator-nodes';
-export {
-  FunctionNode,
-  ExpNode,
-  LogNode,
-  LnNode,
-  RootNode,
-  SqrtNode,
-  SinNode,
-  CosNode,
-  TanNode,
-  AsinNode,
-  AcosNode,
-  AtanNode,
-  AbsNode,
-  CeilNode,
-  FloorNode,
-  SgnNode,
-  FactorialNode,
-  CustomFunctionNode,
-  type CustomFunctionHandler,
-} from './function-nodes';
+// Every node class, so a new function's class is exported with the rest.
+export * from './function-nodes';
 export { ContextModel } from './context-model';
 export { ValueStack } from './value-stack';
 export { Evaluator } from './evaluator';

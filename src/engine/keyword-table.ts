@@ -1,7 +1,9 @@
+import { FUNCTIONS } from './function-table';
 import { TokenType } from './token-type';
 
-// Keyword text to token type, in the order the table is filled. Shared by
-// every lexer: it never changes after start-up.
+// Keyword text to token type, in the order the table is filled: the
+// operators, the functions of the function table, then brackets and the
+// separator. Shared by every lexer: it never changes after start-up.
 const KEYWORDS: readonly (readonly [string, TokenType])[] = [
   ['+', TokenType.PLUS],
   ['-', TokenType.MINUS],
@@ -9,22 +11,7 @@ const KEYWORDS: readonly (readonly [string, TokenType])[] = [
   ['/', TokenType.DIV],
   ['%', TokenType.MOD],
   ['^', TokenType.POW],
-  ['!', TokenType.FACTORIAL],
-  ['nrt', TokenType.ROOT],
-  ['sqrt', TokenType.SQRT],
-  ['log', TokenType.LOG],
-  ['cos', TokenType.COS],
-  ['sin', TokenType.SIN],
-  ['tan', TokenType.TAN],
-  ['arccos', TokenType.ACOS],
-  ['arcsin', TokenType.ASIN],
-  ['arctan', TokenType.ATAN],
-  ['abs', TokenType.ABS],
-  ['ceil', TokenType.CEIL],
-  ['floor', TokenType.FLOOR],
-  ['sgn', TokenType.SGN],
-  ['ln', TokenType.LN],
-  ['e', TokenType.EFUNC],
+  ...FUNCTIONS.map((entry) => [entry.keyword, entry.type] as const),
   ['(', TokenType.LBRACE],
   [')', TokenType.RBRACE],
   ['{', TokenType.LBRACE],
@@ -33,6 +20,9 @@ const KEYWORDS: readonly (readonly [string, TokenType])[] = [
 ];
 
 export class KeywordTable {
+  /** The table never changes, so every lexer can share this one. */
+  static readonly shared = new KeywordTable();
+
   private static readonly byText: ReadonlyMap<string, TokenType> = new Map(KEYWORDS);
 
   /** One-character keywords by char code, so the lexer's per-character test is an index. */

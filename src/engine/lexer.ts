@@ -1,6 +1,7 @@
 import { cleanExpressionText } from './clean-text';
-import { LookupError, UnsupportedOperationError } from './errors';
+import { UnsupportedOperationError } from './errors';
 import { KeywordTable } from './keyword-table';
+import { scan, type TokenSink } from './scanner';
 import { toPostfix } from './shunting-yard';
 import { Token } from './token';
 import { TokenType } from './token-type';
@@ -11,11 +12,22 @@ export interface LexerOptions {
 }
 
 const NO_CONSTANTS: ReadonlyMap<string, number> = new Map();
+const DEFAULT_OPTIONS: Required<LexerOptions> = Object.freeze({ constants: NO_CONSTANTS });
 
-const DOT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const LETTER_E = 0x65;
+/** Collects the scanned tokens as a list. */
+class TokenList implements TokenSink {
+  readonly tokens: Token[] = [];
+
+  number(source: string, start: number, end: number): void {
+    this.tokens.push(new Token(source.slice(start, end), TokenType.VAL));
+  }
+  name(name: string, type: TokenType): void {
+    this.tokens.push(new Token(name, type));
+  }
+  keyword(type: TokenType, source: string, index: number): void {
+    this.tokens.push(new Token(source.charAt(index), type));
+  }
+}
 
 /**
  * Cuts expression text into tokens in text order. It checks nothing about
@@ -23,67 +35,20 @@ const LETTER_E = 0x65;
  * the tree is built.
  */
 export class Lexer {
-  readonly keywords = new KeywordTable();
-  readonly options: Required<LexerOptions>;
+  readonly keywords = KeywordTable.shared;
+  readonly options: Required<LexerOptions> = DEFAULT_OPTIONS;
 
-  constructor(options: LexerOptions = {}) {
-    const constants = options.constants ?? NO_CONSTANTS;
-    if (constants.size > 0) {
+  constructor(options?: LexerOptions) {
+    const constants = options?.constants;
+    if (constants !== undefined && constants.size > 0) {
       throw new UnsupportedOperationError('Constants are not supported by this parser');
     }
-    this.options = { constants };
   }
 
   tokenize(text: string): Token[] {
-    const source = cleanExpressionText(text);
-    const keywords = this.keywords;
-    const tokens: Token[] = [];
-    // The number buffer is always a run of consecutive characters, since
-    // every character that does not join it flushes it; so it is kept as the
-    // run's start (-1 when empty). The name buffer is text: a point joins the
-    // number buffer without ending the name ("x.5" reads "." and "x5").
-    // Both live for one call, so every call starts and ends with them empty.
-    let numberStart = -1;
-    let name = '';
-    // Code units stand in for code points: a surrogate is never a keyword, a
-    // point or a digit, so both halves of a pair land in the name together.
-    for (let i = 0; i < source.length; i++) {
-      const code = source.charCodeAt(i);
-      // Digits are never keywords: the common case needs no table look-up.
-      if (code >= DIGIT_0 && code <= DIGIT_9 && name === '') {
-        if (numberStart < 0) numberStart = i;
-        continue;
-      }
-      const keyword = keywords.forChar(code);
-      if (keyword !== undefined && (code !== LETTER_E || name === '')) {
-        if (numberStart >= 0) {
-          tokens.push(new Token(source.slice(numberStart, i), TokenType.VAL));
-          numberStart = -1;
-        }
-        if (name !== '') {
-          tokens.push(new Token(name, keywords.get(name) ?? TokenType.VAR));
-          name = '';
-        }
-        if (keyword === TokenType.POW) {
-          const last = tokens[tokens.length - 1];
-          if (last === undefined) throw new LookupError('No element');
-          // "e^2" means the same as "e2": the power sign after e is dropped.
-          if (last.type === TokenType.EFUNC) continue;
-        }
-        tokens.push(new Token(source.charAt(i), keyword));
-      } else if (code === DOT) {
-        if (numberStart < 0) numberStart = i;
-      } else {
-        if (numberStart >= 0) {
-          tokens.push(new Token(source.slice(numberStart, i), TokenType.VAL));
-          numberStart = -1;
-        }
-        name += source.charAt(i);
-      }
-    }
-    if (numberStart >= 0) tokens.push(new Token(source.slice(numberStart), TokenType.VAL));
-    if (name !== '') tokens.push(new Token(name, keywords.get(name) ?? TokenType.VAR));
-    return tokens;
+    const collected = new TokenList();
+    scan(cleanExpressionText(text), this.keywords, collected);
+    return collected.tokens;
   }
 
   toPostfix(tokens: readonly Token[]): Token[] {

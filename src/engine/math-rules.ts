@@ -33,6 +33,21 @@ export function requireConvertible(x: number, operation: string): number {
   return x;
 }
 
+/**
+ * Ceil and floor give their whole number as a signed 64-bit integer would
+ * hold it, and an integer has no negative zero: ceil(-0.5) is +0.0.
+ */
+export function ceiling(x: number): number {
+  return Math.ceil(requireConvertible(x, 'Ceil')) + 0;
+}
+
+export function flooring(x: number): number {
+  return Math.floor(requireConvertible(x, 'Floor')) + 0;
+}
+
+// From 171 on the product is infinite and the multiplying stops.
+const LAST_FINITE_FACTORIAL = 171;
+
 export function factorial(x: number): number {
   if (x < 0) throw new OperandError('Negative values not supported.', 'Factorial', x);
   if (x === Infinity) throw new OperandError('Infinity not supported.', 'Factorial', x);
@@ -41,6 +56,11 @@ export function factorial(x: number): number {
   let product = 1;
   for (let i = 1; i <= n && product !== Infinity; i++) product *= i;
   return product;
+}
+
+/** How many multiplications `factorial` makes for a value it accepts. */
+export function factorialSteps(x: number): number {
+  return Math.min(Math.max(Math.round(x), 0), LAST_FINITE_FACTORIAL);
 }
 
 export function sine(x: number): number {

@@ -1,22 +1,4 @@
-import type {
-  AbsNode,
-  AcosNode,
-  AsinNode,
-  AtanNode,
-  CeilNode,
-  CosNode,
-  CustomFunctionNode,
-  ExpNode,
-  FactorialNode,
-  FloorNode,
-  LnNode,
-  LogNode,
-  RootNode,
-  SgnNode,
-  SinNode,
-  SqrtNode,
-  TanNode,
-} from './function-nodes';
+import type { CustomFunctionNode, FunctionNode } from './function-nodes';
 import type {
   DivNode,
   MinusNode,
@@ -29,7 +11,10 @@ import type {
 } from './operator-nodes';
 import type { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 
-/** One visit operation for each of the 28 concrete node kinds. */
+/**
+ * A visit operation for each value and operator kind, one for every function
+ * of the function table (its class tells which) and one for custom functions.
+ */
 export interface NodeVisitor {
   visitNumber(node: NumberNode): void;
   visitVariable(node: VariableNode): void;
@@ -42,21 +27,6 @@ export interface NodeVisitor {
   visitPow(node: PowNode): void;
   visitUnaryMinus(node: UnaryMinusNode): void;
   visitUnaryPlus(node: UnaryPlusNode): void;
-  visitExp(node: ExpNode): void;
-  visitLog(node: LogNode): void;
-  visitLn(node: LnNode): void;
-  visitRoot(node: RootNode): void;
-  visitSqrt(node: SqrtNode): void;
-  visitSin(node: SinNode): void;
-  visitCos(node: CosNode): void;
-  visitTan(node: TanNode): void;
-  visitAsin(node: AsinNode): void;
-  visitAcos(node: AcosNode): void;
-  visitAtan(node: AtanNode): void;
-  visitAbs(node: AbsNode): void;
-  visitCeil(node: CeilNode): void;
-  visitFloor(node: FloorNode): void;
-  visitSgn(node: SgnNode): void;
-  visitFactorial(node: FactorialNode): void;
+  visitFunction(node: FunctionNode): void;
   visitCustomFunction(node: CustomFunctionNode): void;
 }

@@ -1,5 +1,5 @@
 import { OperandError } from './errors';
-import { Expression } from './expression';
+import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';
 import { NumberNode, VariableNode } from './value-nodes';
 
@@ -32,6 +32,11 @@ export abstract class InfixNode extends Expression {
 }
 
 export class PlusNode extends InfixNode {
+  readonly tag: NodeTag = NodeTag.Plus;
+
+  constructor(left: Operand, right: Operand) {
+    super(left, right);
+  }
   protected get symbol(): string {
     return ' + ';
   }
@@ -41,6 +46,11 @@ export class PlusNode extends InfixNode {
 }
 
 export class MinusNode extends InfixNode {
+  readonly tag: NodeTag = NodeTag.Minus;
+
+  constructor(left: Operand, right: Operand) {
+    super(left, right);
+  }
   protected get symbol(): string {
     return ' - ';
   }
@@ -50,6 +60,11 @@ export class MinusNode extends InfixNode {
 }
 
 export class TimesNode extends InfixNode {
+  readonly tag: NodeTag = NodeTag.Times;
+
+  constructor(left: Operand, right: Operand) {
+    super(left, right);
+  }
   protected get symbol(): string {
     return ' * ';
   }
@@ -59,6 +74,11 @@ export class TimesNode extends InfixNode {
 }
 
 export class DivNode extends InfixNode {
+  readonly tag: NodeTag = NodeTag.Div;
+
+  constructor(left: Operand, right: Operand) {
+    super(left, right);
+  }
   protected get symbol(): string {
     return ' / ';
   }
@@ -68,6 +88,11 @@ export class DivNode extends InfixNode {
 }
 
 export class ModNode extends InfixNode {
+  readonly tag: NodeTag = NodeTag.Mod;
+
+  constructor(left: Operand, right: Operand) {
+    super(left, right);
+  }
   protected get symbol(): string {
     return ' % ';
   }
@@ -77,6 +102,11 @@ export class ModNode extends InfixNode {
 }
 
 export class PowNode extends InfixNode {
+  readonly tag: NodeTag = NodeTag.Pow;
+
+  constructor(left: Operand, right: Operand) {
+    super(left, right);
+  }
   protected get symbol(): string {
     return '^';
   }
@@ -102,6 +132,11 @@ export abstract class PrefixNode extends Expression {
 }
 
 export class UnaryMinusNode extends PrefixNode {
+  readonly tag: NodeTag = NodeTag.UnaryMinus;
+
+  constructor(operand: Operand) {
+    super(operand);
+  }
   protected get sign(): string {
     return '-';
   }
@@ -111,6 +146,11 @@ export class UnaryMinusNode extends PrefixNode {
 }
 
 export class UnaryPlusNode extends PrefixNode {
+  readonly tag: NodeTag = NodeTag.UnaryPlus;
+
+  constructor(operand: Operand) {
+    super(operand);
+  }
   protected get sign(): string {
     return '+';
   }

@@ -5,76 +5,153 @@ import { TokenType } from './token-type';
 const mismatched = (): InputFormatError => new InputFormatError('Mismatched parenthesis.');
 
 /**
- * Reorders tokens from text order into postfix order. On the way it turns a
- * "-" or "+" in prefix position into a prefix-sign token and counts the
- * arguments of function tokens (setting their argCount).
+ * The shunting-yard pass over tokens fed in text order: it reorders them
+ * into postfix order, turns a "-" or "+" in prefix position into a prefix
+ * sign and counts the arguments of function tokens. What a token is beyond
+ * its type (`T`) is up to the subclass, as is what leaving for the output
+ * means: a postfix list, or a node built at once.
  */
-export function toPostfix(tokens: readonly Token[]): Token[] {
-  if (tokens.length === 0) throw new InputFormatError('The given tokenStream was empty.');
-  const output: Token[] = [];
-  const stack: Token[] = [];
-  let previous: Token | undefined;
+export abstract class ShuntingYard<T> {
+  // The operator stack: its slots are kept when tokens are popped (an array
+  // that shrinks when emptied costs more than short texts do); `depth` says
+  // how many count.
+  private readonly types: TokenType[] = [];
+  /** What each stacked token is beyond its type; none when `T` carries nothing. */
+  private readonly items: T[] | undefined;
+  private depth = 0;
+  private previous: TokenType | undefined = undefined;
 
-  for (let i = 0; i < tokens.length; i++) {
-    const token = tokens[i]!;
-    let current = token;
-    const type = token.type;
-    if (type === TokenType.VAL || type === TokenType.VAR) {
-      output.push(token);
-    } else if (type.isFunction) {
-      token.argCount = 1;
-      stack.push(token);
+  constructor(keepsItems: boolean) {
+    this.items = keepsItems ? [] : undefined;
+  }
+
+  /** An operator or function token leaves the pass, in postfix order. */
+  protected abstract output(type: TokenType, item: T): void;
+  /** A function token's count of arguments: set to 1, or one more. */
+  protected abstract countArgument(item: T, first: boolean): void;
+  /** The prefix-sign token made from a "-" or "+". */
+  protected abstract prefixSign(type: TokenType, item: T): T;
+
+  /** Starts a new text. */
+  protected restart(): void {
+    this.depth = 0;
+    this.previous = undefined;
+  }
+
+  /** A VAL or VAR token, which the subclass has put out itself. */
+  protected operandDone(type: TokenType): void {
+    this.previous = type;
+  }
+
+  /** Every other token, in text order. */
+  protected token(type: TokenType, item: T): void {
+    const types = this.types;
+    if (type.isFunction) {
+      this.countArgument(item, true);
+      this.push(type, item);
     } else if (type === TokenType.SEPAR) {
-      while (stack.length > 0 && stack[stack.length - 1]!.type !== TokenType.LBRACE) {
-        output.push(stack.pop()!);
+      while (this.depth > 0 && types[this.depth - 1] !== TokenType.LBRACE) this.popToOutput();
+      const owner = this.depth - 2;
+      if (owner >= 0 && types[owner]!.isFunction) {
+        this.countArgument(this.items?.[owner] as T, false);
       }
-      const owner = stack[stack.length - 2];
-      if (owner !== undefined && owner.type.isFunction) owner.argCount += 1;
-    } else if ((type === TokenType.MINUS || type === TokenType.PLUS) && startsOperand(previous)) {
-      current = new Token(
-        token.text,
-        type === TokenType.MINUS ? TokenType.UNMINUS : TokenType.UNPLUS,
-      );
-      stack.push(current);
+    } else if (
+      (type === TokenType.MINUS || type === TokenType.PLUS) &&
+      startsOperand(this.previous)
+    ) {
+      type = type === TokenType.MINUS ? TokenType.UNMINUS : TokenType.UNPLUS;
+      this.push(type, this.prefixSign(type, item));
     } else if (type.isOperator) {
-      while (stack.length > 0) {
-        const top = stack[stack.length - 1]!.type;
-        const yields = type.leftAssociative
-          ? type.priority <= top.priority
-          : type.priority < top.priority;
-        if (!yields) break;
-        output.push(stack.pop()!);
+      const left = type.leftAssociative;
+      const priority = type.priority;
+      while (this.depth > 0) {
+        const top = types[this.depth - 1]!.priority;
+        if (left ? priority > top : priority >= top) break;
+        this.popToOutput();
       }
-      stack.push(token);
+      this.push(type, item);
     } else if (type === TokenType.LBRACE) {
-      stack.push(token);
+      this.push(type, item);
     } else if (type === TokenType.RBRACE) {
       for (;;) {
-        const top = stack.pop();
-        if (top === undefined) throw mismatched();
-        if (top.type === TokenType.LBRACE) break;
-        output.push(top);
+        if (this.depth === 0) throw mismatched();
+        if (types[this.depth - 1] === TokenType.LBRACE) break;
+        this.popToOutput();
       }
-      const top = stack[stack.length - 1];
-      if (top !== undefined && top.type.isFunction) output.push(stack.pop()!);
+      this.depth--;
+      if (this.depth > 0 && types[this.depth - 1]!.isFunction) this.popToOutput();
     }
-    previous = current;
+    this.previous = type;
   }
 
-  while (stack.length > 0) {
-    const top = stack.pop()!;
-    if (top.type === TokenType.LBRACE || top.type === TokenType.RBRACE) throw mismatched();
-    output.push(top);
+  /** Ends the text: the operators left go to the output, from the top. */
+  protected finish(): void {
+    while (this.depth > 0) {
+      const top = this.types[this.depth - 1]!;
+      if (top === TokenType.LBRACE || top === TokenType.RBRACE) throw mismatched();
+      this.popToOutput();
+    }
   }
-  return output;
+
+  private push(type: TokenType, item: T): void {
+    const at = this.depth++;
+    this.types[at] = type;
+    if (this.items !== undefined) this.items[at] = item;
+  }
+
+  private popToOutput(): void {
+    const at = --this.depth;
+    this.output(this.types[at]!, this.items?.[at] as T);
+  }
 }
 
 /** Whether a sign after this token is a prefix sign rather than an infix operator. */
-function startsOperand(previous: Token | undefined): boolean {
+function startsOperand(previous: TokenType | undefined): boolean {
   return (
     previous === undefined ||
-    previous.type.isOperator ||
-    previous.type === TokenType.SEPAR ||
-    previous.type === TokenType.LBRACE
+    previous.isOperator ||
+    previous === TokenType.SEPAR ||
+    previous === TokenType.LBRACE
   );
+}
+
+/** The pass over a token list, giving the postfix list. */
+class PostfixList extends ShuntingYard<Token> {
+  readonly tokens: Token[] = [];
+
+  constructor() {
+    super(true);
+  }
+
+  run(input: readonly Token[]): Token[] {
+    if (input.length === 0) throw new InputFormatError('The given tokenStream was empty.');
+    for (const token of input) {
+      if (token.type === TokenType.VAL || token.type === TokenType.VAR) {
+        this.tokens.push(token);
+        this.operandDone(token.type);
+      } else {
+        this.token(token.type, token);
+      }
+    }
+    this.finish();
+    return this.tokens;
+  }
+
+  protected output(_type: TokenType, token: Token): void {
+    this.tokens.push(token);
+  }
+  protected countArgument(token: Token, first: boolean): void {
+    token.argCount = first ? 1 : token.argCount + 1;
+  }
+  protected prefixSign(type: TokenType, token: Token): Token {
+    return new Token(token.text, type);
+  }
+}
+
+/**
+ * Reorders tokens from text order into postfix order, setting the argCount
+ * of function tokens; the list itself is not changed.
+ */
+export function toPostfix(tokens: readonly Token[]): Token[] {
+  return new PostfixList().run(tokens);
 }

@@ -1,4 +1,4 @@
-import { Expression } from './expression';
+import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';
 import { doubleToText } from './number-text';
 
@@ -11,6 +11,11 @@ export abstract class ValueNode<T> extends Expression {
 }
 
 export class NumberNode extends ValueNode<number> {
+  readonly tag = NodeTag.Number;
+
+  constructor(value: number) {
+    super(value);
+  }
   accept(visitor: NodeVisitor): void {
     visitor.visitNumber(this);
   }
@@ -24,6 +29,7 @@ export class NumberNode extends ValueNode<number> {
 
 /** A named variable; its value slot is unused (the context binds the name). */
 export class VariableNode extends ValueNode<Expression | undefined> {
+  readonly tag: NodeTag = NodeTag.Variable;
   constructor(
     readonly name: string,
     value?: Expression,
@@ -44,6 +50,7 @@ export class VariableNode extends ValueNode<Expression | undefined> {
 /** A variable named "anon" that wraps an expression: the form of a function argument. */
 export class AnonVariableNode extends VariableNode {
   declare readonly value: Expression;
+  override readonly tag: NodeTag = NodeTag.AnonVariable;
 
   constructor(expression: Expression) {
     super('anon', expression);

@@ -1,29 +1,30 @@
 import { StackUnderflowError } from './errors';
 import { doubleToText } from './number-text';
 
-/** The evaluator's stack of intermediate values. */
+/**
+ * The evaluator's stack of intermediate values. Its slots are kept when
+ * values are popped (an array that shrinks on every pop to empty and grows on
+ * the next push costs more than the evaluation); `size` says how many count.
+ */
 export class ValueStack {
-  private readonly values: number[] = [];
-
-  get size(): number {
-    return this.values.length;
-  }
+  /** The slots, bottom first; only the first `size` hold values. */
+  readonly values: number[] = [];
+  size = 0;
 
   push(value: number): void {
-    this.values.push(value);
+    this.values[this.size++] = value;
   }
 
   pop(): number {
-    const value = this.values.pop();
-    if (value === undefined) throw new StackUnderflowError('No value on the stack');
-    return value;
+    if (this.size === 0) throw new StackUnderflowError('No value on the stack');
+    return this.values[--this.size]!;
   }
 
   clear(): void {
-    if (this.values.length > 0) this.values.length = 0;
+    this.size = 0;
   }
 
   toString(): string {
-    return `[${this.values.map(doubleToText).join(', ')}]`;
+    return `[${this.values.slice(0, this.size).map(doubleToText).join(', ')}]`;
   }
 }

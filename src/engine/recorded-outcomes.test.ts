@@ -1,0 +1,97 @@
+// Outcomes recorded from the engine as it stood before its parser and
+// evaluator were rewritten for speed, on seeded random texts of the wider
+// language: tokens, postfix order with argument counts, the tree's text form,
+// and the value (with the sign of zero) or the failure's kind and message.
+// Only ceil and floor differ from then: they no longer give -0.
+import { describe, expect, it } from 'vitest';
+import { ContextModel } from './context-model';
+import { EngineError, InputFormatError, OperandError } from './errors';
+import { Evaluator } from './evaluator';
+import { Lexer } from './lexer';
+import { ShuntingYardParser } from './parser';
+import recorded from './recorded-outcomes.json';
+
+const showNumber = (value: number): string => (Object.is(value, -0) ? '-0' : String(value));
+
+function failure(error: unknown): string {
+  if (!(error instanceof EngineError)) throw error;
+  let text = `!${error.name}: ${error.message}`;
+  if (error instanceof InputFormatError && error.offendingText !== undefined) {
+    text += ` [${error.offendingText}]`;
+  }
+  if (error instanceof OperandError && error.operation !== undefined) {
+    text += ` <${error.operation} ${showNumber(error.value as number)}>`;
+  }
+  return text;
+}
+
+function outcome(text: string): string[] {
+  const lexer = new Lexer();
+  let tokens: string;
+  let postfix = '';
+  try {
+    const list = lexer.tokenize(text);
+    tokens = list.map(String).join(' ');
+    try {
+      postfix = lexer
+        .toPostfix(list)
+        .map((token) => `${String(token)}#${token.argCount}`)
+        .join(' ');
+    } catch (error) {
+      postfix = failure(error);
+    }
+  } catch (error) {
+    tokens = failure(error);
+  }
+  let tree: string;
+  let value = '';
+  try {
+    const root = new ShuntingYardParser().parse(text);
+    tree = String(root);
+    try {
+      value = showNumber(new Evaluator(new ContextModel()).evaluate(root));
+    } catch (error) {
+      value = failure(error);
+    }
+  } catch (error) {
+    tree = failure(error);
+  }
+  return [text, tokens, postfix, tree, value];
+}
+
+describe('recorded outcomes', () => {
+  it('holds a few thousand cases, failures among them', () => {
+    expect(recorded.length).toBeGreaterThan(2000);
+    expect(recorded.filter((row) => row[4]!.startsWith('!')).length).toBeGreaterThan(200);
+  });
+
+  it('gives every recorded text the same tokens, postfix, tree and value or failure', () => {
+    const differing = recorded.filter(
+      (row) => JSON.stringify(outcome(row[0]!)) !== JSON.stringify(row),
+    );
+    expect(differing.slice(0, 5).map((row) => [row, outcome(row[0]!)])).toEqual([]);
+  });
+
+  it('gives the same value or failure when the tree is walked rather than run as a list', () => {
+    // The evaluator runs the list the parser wrote for the tree it made
+    // last; a tree parsed before another one is walked.
+    const differing = recorded.filter((row) => {
+      const parser = new ShuntingYardParser();
+      let root;
+      try {
+        root = parser.parse(row[0]!);
+      } catch {
+        return false;
+      }
+      parser.parse('0');
+      let value: string;
+      try {
+        value = showNumber(new Evaluator(new ContextModel()).evaluate(root));
+      } catch (error) {
+        value = failure(error);
+      }
+      return value !== row[4];
+    });
+    expect(differing.slice(0, 5)).toEqual([]);
+  });
+});
