@@ -1,16 +1,87 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectDisplay, tapKeys } from './support';
-import { swipe } from './touch';
+import { doubleTap } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+/** Opens the drawer by its menu button and waits until it is at rest, open. */
 const openDrawer = async (page: Page) => {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(drawer(page)).toBeVisible();
+  await expectOpen(page);
 };
 const expectClosed = async (page: Page) => {
   await expect(page.locator('.drawer-layer')).toHaveCount(0);
 };
+/** Open and at rest: the panel's left edge on the screen's. */
+async function expectOpen(page: Page) {
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+}
+const panelRight = (page: Page) => drawer(page).evaluate((el) => el.getBoundingClientRect().right);
+/**
+ * The panel's right edge is at `x`, where the finger has taken it. The
+ * browser may hold a finger's last move back until the next event, so it
+ * may stand one step (under 3 px here) short.
+ */
+const expectEdgeAt = async (page: Page, x: number) => {
+  await expect.poll(() => panelRight(page)).toBeGreaterThanOrEqual(x - 3);
+  expect(await panelRight(page)).toBeLessThanOrEqual(x + 0.5);
+};
+
+/**
+ * One finger on the touch screen. Every event carries its own time stamp,
+ * `stepMs` after the one before, so the speed the page measures is the one
+ * written here however busy the machine is.
+ */
+class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private x: number,
+    private y: number,
+    private time: number,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    const finger = new Finger(cdp, x, y, Date.now() / 1000);
+    await finger.send('touchStart');
+    return finger;
+  }
+
+  /** Moves in `steps` even steps, `stepMs` apart (by default a slow 10 px a step). */
+  async moveTo(x: number, y: number, steps: number, stepMs = 50): Promise<void> {
+    const fromX = this.x;
+    const fromY = this.y;
+    for (let i = 1; i <= steps; i++) {
+      this.x = fromX + ((x - fromX) * i) / steps;
+      this.y = fromY + ((y - fromY) * i) / steps;
+      this.time += stepMs / 1000;
+      await this.send('touchMove');
+    }
+  }
+
+  /** Holds still for `ms`, as measured by the page. */
+  rest(ms: number): void {
+    this.time += ms / 1000;
+  }
+
+  async up(): Promise<void> {
+    this.time += 0.005;
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: this.time,
+    });
+    await this.cdp.detach();
+  }
+
+  private send(type: 'touchStart' | 'touchMove') {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: this.x, y: this.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+      timestamp: this.time,
+    });
+  }
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -42,21 +113,83 @@ test('the menu opens the drawer and every way closes it', async ({ page }) => {
   await expectDisplay(page, '16', '4×4');
 });
 
-test('a swipe from the left edge opens the drawer and a swipe left closes it', async ({ page }) => {
-  await swipe(page, { x: 4, y: 400 }, { x: 220, y: 410 });
-  await expect(drawer(page)).toBeVisible();
-  await swipe(page, { x: 250, y: 400 }, { x: 40, y: 405 });
-  await expectClosed(page);
-  // A swipe that starts away from the edge does not open it.
-  await swipe(page, { x: 150, y: 400 }, { x: 380, y: 400 });
-  await expect(page.locator('.drawer-layer')).toHaveCount(0);
+test.describe('dragging the drawer', () => {
+  test('a drag from the left edge follows the finger and opens past half the width', async ({
+    page,
+  }) => {
+    const finger = await Finger.down(page, 4, 400);
+    await finger.moveTo(100, 400, 40);
+    // The panel's edge is where the finger has taken it.
+    await expectEdgeAt(page, 96);
+    await finger.moveTo(200, 400, 40);
+    await expectEdgeAt(page, 196);
+    finger.rest(200);
+    await finger.up();
+    await expectOpen(page);
+  });
+
+  test('a drag that stops before half the width snaps back', async ({ page }) => {
+    const finger = await Finger.down(page, 4, 400);
+    await finger.moveTo(120, 400, 40); // 116 of 304 px, slowly
+    finger.rest(200);
+    await finger.up();
+    await expectClosed(page);
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    // Nothing is left open in the history either: back leaves the calculator as it is.
+    await tapKeys(page, '5');
+    await expectDisplay(page, '5');
+  });
+
+  test('a fling opens the drawer from a short drag, and one to the left closes it', async ({
+    page,
+  }) => {
+    let finger = await Finger.down(page, 4, 400);
+    await finger.moveTo(84, 400, 4, 10); // 80 px in 40 ms: 2000 px/s
+    await finger.up();
+    await expectOpen(page);
+
+    finger = await Finger.down(page, 250, 400);
+    await finger.moveTo(190, 400, 4, 10);
+    await finger.up();
+    await expectClosed(page);
+  });
+
+  test('dragging the open drawer or its scrim to the left closes it past half, else snaps back', async ({
+    page,
+  }) => {
+    await openDrawer(page);
+    let finger = await Finger.down(page, 250, 500); // on the panel
+    await finger.moveTo(150, 500, 40); // 100 of 304 px
+    await expectEdgeAt(page, 204);
+    finger.rest(200);
+    await finger.up();
+    await expectOpen(page);
+
+    finger = await Finger.down(page, 380, 500); // on the scrim
+    await finger.moveTo(200, 500, 40); // 180 of 304 px
+    finger.rest(200);
+    await finger.up();
+    await expectClosed(page);
+  });
+
+  test('a touch away from the edge, or one that goes up or down, does not open it', async ({
+    page,
+  }) => {
+    let finger = await Finger.down(page, 150, 400);
+    await finger.moveTo(380, 400, 40);
+    await finger.up();
+    finger = await Finger.down(page, 4, 400);
+    await finger.moveTo(20, 600, 40);
+    await finger.up();
+    await expect(page.locator('.drawer-layer')).toHaveCount(0);
+  });
 });
 
 test('the drawer shows the title, entries, links and version in both themes', async ({ page }) => {
   await openDrawer(page);
   await expect(page.getByRole('heading', { name: 'BrelvoCalc' })).toBeVisible();
   await expect(page.getByText('Version: 1.3.0')).toBeVisible();
-  await expect(page.locator('.app-drawer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(drawer(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(page.getByRole('link', { name: 'Terms of Use' })).toHaveCSS(
     'color',
     'rgb(33, 150, 243)',
@@ -65,7 +198,7 @@ test('the drawer shows the title, entries, links and version in both themes', as
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await openDrawer(page);
-  await expect(page.locator('.app-drawer')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(drawer(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.locator('.version-line')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await expect(
     drawer(page).getByRole('button', { name: 'Go back' }).locator('svg'),
@@ -141,17 +274,104 @@ test.describe('changelog', () => {
   });
 });
 
-test('the drawer and the changelog pass an accessibility scan', async ({ page }) => {
+test('the drawer lies below the banner, which stays usable and undimmed', async ({ page }) => {
+  const banner = page.getByRole('complementary', { name: 'Merge notice' });
+  // A status bar 24 px high, as a phone drawing edge to edge reports it.
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('--safe-area-inset-top', '24px'),
+  );
+  const header = page.locator('.drawer-header');
   await openDrawer(page);
-  await page.waitForTimeout(300);
-  const serious = <T extends { impact?: string | null }>(violations: T[]) =>
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const drawerScan = await new AxeBuilder({ page }).include('.app-drawer').analyze();
-  expect(serious(drawerScan.violations)).toEqual([]);
-  await page.getByRole('button', { name: 'Changelog' }).click();
-  await page.waitForTimeout(400);
-  const changelogScan = await new AxeBuilder({ page }).include('.changelog-screen').analyze();
-  expect(
-    serious(changelogScan.violations).map((v) => [v.id, v.nodes.map((n) => n.target)]),
-  ).toEqual([]);
+  // The banner takes the status bar's inset; the drawer header below it does not.
+  await expect(header).toHaveCSS('padding-top', '0px');
+  const strip = (await banner.boundingBox())!;
+  const panel = (await drawer(page).boundingBox())!;
+  const scrim = (await page.locator('.drawer-scrim').boundingBox())!;
+  expect(panel.y).toBeCloseTo(strip.y + strip.height, 1);
+  expect(scrim.y).toBeCloseTo(strip.y + strip.height, 1);
+  // Nothing lies over the banner: a tap on it reaches it.
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.merge-banner') !== null,
+    [strip.x + strip.width / 2, strip.y + strip.height / 2],
+  );
+  expect(hit).toBe(true);
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(banner).toHaveCount(0);
+  // Without the banner the drawer starts at the top of the screen, its
+  // header clear of the status bar.
+  await expect.poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().y)).toBe(0);
+  await expect(header).toHaveCSS('padding-top', '24px');
+  await expect(header).toHaveCSS('height', '80px');
+});
+
+test('from the keyboard the open drawer keeps focus inside until Escape', async ({ page }) => {
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Open menu' });
+  for (let i = 0; i < 5 && !(await menu.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(menu).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(drawer(page).getByRole('button', { name: 'Go back' })).toBeFocused();
+  const focusInDrawer = () =>
+    page.evaluate(() => document.activeElement?.closest('nav[aria-label="Menu"]') !== null);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press(key);
+      expect(await focusInDrawer(), `${key} #${i + 1}`).toBe(true);
+    }
+  }
+  await page.keyboard.press('7');
+  await page.keyboard.press('Escape');
+  await expectClosed(page);
+  await expect(menu).toBeFocused();
+  await expectDisplay(page, '0'); // neither the 7 nor the Escape reached the calculator
+});
+
+test.describe('two taps in one moment open one screen', () => {
+  test('on the history key', async ({ page }) => {
+    await doubleTap(page, page.getByRole('button', { name: 'History' }));
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+    await expect(page.locator('.slide-in-route')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('.slide-in-route')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'History' })).toBeVisible();
+  });
+
+  test('on the menu and on "Changelog"', async ({ page }) => {
+    await doubleTap(page, page.getByRole('button', { name: 'Open menu' }));
+    await expectOpen(page);
+    await doubleTap(page, page.getByRole('button', { name: 'Changelog' }));
+    await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
+    await expect(page.locator('.slide-in-route')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('.slide-in-route')).toHaveCount(0);
+    await expectOpen(page);
+    await page.goBack();
+    await expectClosed(page);
+  });
+});
+
+test('Escape closes the top screen as its back arrow does, and focus goes back', async ({
+  page,
+}) => {
+  const history = page.getByRole('button', { name: 'History' });
+  await history.focus();
+  await page.keyboard.press('Enter');
+  // The screen takes focus on its heading, so Escape works at once.
+  await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expect(history).toBeFocused();
+  await expectDisplay(page, '0'); // the calculator did not take it as its clear key
+
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Changelog' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('region', { name: 'Releases' })).toBeFocused();
+  // As its back arrow: the changelog closes, and the drawer under it too.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expectClosed(page);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
 });

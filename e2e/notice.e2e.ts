@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithStored } from './support';
-import { swipe } from './touch';
+import { doubleTap, swipe } from './touch';
 
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Merge notice' });
 const walkthroughTitle = (page: Page) =>
@@ -22,7 +22,12 @@ async function swipeToPage(page: Page, from: number, to: number) {
         .evaluate((el) => el.getBoundingClientRect().x),
     )
     .toBe(0);
+  const pager = page.locator('.walkthrough-pager');
   for (let i = from; i < to; i++) {
+    // Each swipe starts from a page at rest, as a finger would.
+    await expect
+      .poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth))
+      .toBeCloseTo(i, 2);
     await swipe(page, { x: 360, y: 400 }, { x: 40, y: 400 }, 10);
     await expect.poll(() => currentDot(page)).toBe(i + 1);
   }
@@ -143,4 +148,90 @@ test('the banner keeps its colours in the light theme, and the walkthrough follo
     'color',
     'rgb(30, 136, 229)',
   );
+});
+
+test.describe('the walkthrough from the keyboard', () => {
+  const pager = (page: Page) => page.getByRole('region', { name: 'About the merge' });
+  const focusIsOnBody = (page: Page) =>
+    page.evaluate(
+      () => document.activeElement === null || document.activeElement === document.body,
+    );
+
+  async function openByKeyboard(page: Page) {
+    const learnMore = banner(page).getByRole('button', { name: 'Learn more' });
+    await expect(learnMore).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(learnMore).toBeFocused();
+    await page.keyboard.press('Enter');
+    // The pager takes focus as the screen opens, so its keys work at once.
+    await expect(pager(page)).toBeFocused();
+  }
+
+  test('the arrows, Home and End page at once, and each page is announced', async ({ page }) => {
+    await page.goto('/');
+    await openByKeyboard(page);
+    const announced = page.locator('[aria-live="polite"]').filter({ hasText: /^Page / });
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await expect(announced).toHaveText('Page 2 of 5: What happens to BrelvoCalc?');
+    await page.keyboard.press('End');
+    await expect.poll(() => currentDot(page)).toBe(4);
+    await expect(announced).toHaveText('Page 5 of 5: Bottom line');
+    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    await page.keyboard.press('Home');
+    await expect.poll(() => currentDot(page)).toBe(0);
+    await page.keyboard.press('ArrowLeft'); // nothing before the first page
+    await expect.poll(() => currentDot(page)).toBe(0);
+    await expect(pager(page)).toBeFocused();
+  });
+
+  test('"Back" to the first page and "Done" never leave focus on the body', async ({ page }) => {
+    await page.goto('/');
+    await openByKeyboard(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    const forward = page.locator('.walkthrough-buttons .filled-button');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await page.keyboard.press('Tab');
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentDot(page)).toBe(0);
+    await expect(back).toBeDisabled();
+    // Focus moved on to its neighbour before "Back" turned disabled.
+    await expect(page.getByRole('button', { name: 'Next' })).toBeFocused();
+    for (let index = 1; index <= 4; index++) {
+      await page.keyboard.press('Enter');
+      await expect.poll(() => currentDot(page)).toBe(index);
+      await expect(forward).toBeFocused(); // "Next" turning "Done" keeps focus
+    }
+    await expect(forward).toHaveText('Done');
+    await page.keyboard.press('Enter');
+    await expect(walkthroughTitle(page)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
+    // Its opener went with the banner: focus is on the menu.
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+    expect(await focusIsOnBody(page)).toBe(false);
+  });
+
+  test('Escape closes it as its back arrow does, and focus returns to "Learn more"', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openByKeyboard(page);
+    await page.keyboard.press('Escape');
+    await expect(walkthroughTitle(page)).toHaveCount(0);
+    await expect(banner(page).getByRole('button', { name: 'Learn more' })).toBeFocused();
+    await expect(banner(page)).toBeVisible();
+  });
+});
+
+test('two taps in one moment on "Learn more" open one walkthrough', async ({ page }) => {
+  await page.goto('/');
+  const learnMore = banner(page).getByRole('button', { name: 'Learn more' });
+  await doubleTap(page, learnMore);
+  await expect(walkthroughTitle(page)).toBeVisible();
+  await expect(page.locator('.slide-in-route')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expect(learnMore).toBeVisible();
 });

@@ -9,11 +9,12 @@ import {
   lazyComponent,
   PreferencesStore,
   ThemeContext,
+  trackInputModality,
   updateThemeColor,
   whenIdle,
 } from '../common/index';
 import { HistoryStore, loadHistoryScreen } from '../history/index';
-import { loadAppDrawer } from '../info/index';
+import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
 const HistoryScreen = lazyComponent(loadHistoryScreen);
@@ -46,6 +47,7 @@ export function CalculatorApp() {
     const preload = () => {
       stop();
       whenIdle(HistoryScreen.preload);
+      whenIdle(AppDrawer.preload);
       void HistoryStore.prepare();
     };
     window.addEventListener('pointerdown', preload, { passive: true });
@@ -68,18 +70,24 @@ export function CalculatorApp() {
   const onToggleTheme = useCallback(() => void toggleTheme(), [toggleTheme]);
 
   useLayoutEffect(() => applyTheme(isDark), [isDark]);
+  useEffect(() => trackInputModality(), []);
   useEffect(() => followThemeInSystemBars(isDark), [isDark]);
 
   return (
     <ThemeContext.Provider value={isDark}>
       <AppNavigatorHost
+        fallbackFocus={menuButton}
         home={
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
             appendHistory={appendHistory}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
-            drawer={(onClose) => <AppDrawer onClose={onClose} />}
+            drawer={(onClose, drag) => (
+              <DrawerLayer onClose={onClose} drag={drag}>
+                <AppDrawer onClose={onClose} />
+              </DrawerLayer>
+            )}
             banner={(hooks) => <MergeBanner {...hooks} />}
             walkthrough={(onDone) => <MergeWalkthrough onDone={onDone} />}
           />
@@ -88,6 +96,9 @@ export function CalculatorApp() {
     </ThemeContext.Provider>
   );
 }
+
+/** Where focus goes when a closing screen's opener has gone. */
+const menuButton = () => document.querySelector<HTMLElement>('button[aria-label="Open menu"]');
 
 /** Once there is a history, the browser is asked to keep it. */
 async function appendHistory(expression: string, result: string): Promise<void> {

@@ -1,5 +1,6 @@
-import { faBars, faMoon, faSun } from '@fortawesome/free-solid-svg-icons';
+import { faBars, faSun } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../common/index';
+import { faMoonStars } from './moon-stars-icon';
 
 interface CalculatorAppBarProps {
   isDark: boolean;
@@ -19,7 +20,11 @@ export function CalculatorAppBar({ isDark, onMenu, onToggleTheme }: CalculatorAp
         aria-label={isDark ? 'Switch to light theme' : 'Switch to dark theme'}
         onClick={onToggleTheme}
       >
-        <Icon icon={isDark ? faSun : faMoon} size={24} color={isDark ? '#ffff00' : '#000000'} />
+        <Icon
+          icon={isDark ? faSun : faMoonStars}
+          size={24}
+          color={isDark ? '#ffff00' : '#000000'}
+        />
       </button>
     </header>
   );

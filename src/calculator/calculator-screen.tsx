@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { copyToClipboard, useNavigator } from '../common/index';
+import { copyToClipboard, OverlayArea, useNavigator } from '../common/index';
 import { ActionRow } from './action-row';
 import { CalculatorAppBar } from './calculator-app-bar';
 import { CalculatorDisplay } from './calculator-display';
@@ -16,7 +16,7 @@ import {
 import { keyFromKeyboard, keysFromPastedText } from './keyboard';
 import { iconKey, iconName, type CalculatorKey } from './keys';
 import { KeypadGrid } from './keypad-grid';
-import { useEdgeSwipe } from './use-edge-swipe';
+import { useEdgeSwipe, type EdgeDrag } from './use-edge-swipe';
 import { useLandscape } from './use-landscape';
 
 export interface MergeBannerHooks {
@@ -31,8 +31,8 @@ export interface CalculatorScreenProps {
   appendHistory: (expression: string, result: string) => Promise<void>;
   /** The history screen; when a record is tapped it hands back that record's line. */
   historyScreen?: (isDark: boolean) => VNode;
-  /** The drawer, given its close action. */
-  drawer?: (onClose: () => void) => VNode;
+  /** The drawer, given its close action and the touch dragging it open, if any. */
+  drawer?: (onClose: () => void, drag?: EdgeDrag) => VNode;
   /** The merge banner above the app bar, given the screen's hooks. */
   banner?: (hooks: MergeBannerHooks) => VNode;
   /** The walkthrough behind the banner's "Learn more". */
@@ -121,13 +121,17 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
     };
   }, [navigator, onKey, update]);
 
-  const openDrawer = useCallback(() => {
-    const { drawer } = latest.current;
-    if (drawer && navigator.depth === 0) {
-      void navigator.push(() => drawer(() => navigator.pop()), 'overlay');
-    }
-  }, [navigator]);
-  const edgeSwipe = useEdgeSwipe(openDrawer);
+  const openDrawer = useCallback(
+    (drag?: EdgeDrag) => {
+      const { drawer } = latest.current;
+      if (drawer && navigator.depth === 0) {
+        void navigator.push(() => drawer(() => navigator.pop(), drag), 'overlay');
+      }
+    },
+    [navigator],
+  );
+  const page = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(page, openDrawer);
 
   // Parts that no key changes are built once (per theme), so that a key
   // press re-renders only the display (and the action row when backspace
@@ -146,7 +150,9 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
     return latest.current.banner?.(hooks);
   }, [navigator]);
   const appBar = useMemo(
-    () => <CalculatorAppBar isDark={isDark} onMenu={openDrawer} onToggleTheme={onToggleTheme} />,
+    () => (
+      <CalculatorAppBar isDark={isDark} onMenu={() => openDrawer()} onToggleTheme={onToggleTheme} />
+    ),
     [isDark, onToggleTheme, openDrawer],
   );
   const keypad = useMemo(() => <KeypadGrid isDark={isDark} onKey={onKey} />, [isDark, onKey]);
@@ -164,26 +170,28 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   );
 
   return (
-    <div class="calculator-screen" {...edgeSwipe}>
+    <div class="calculator-screen">
       {banner}
-      <div class="calculator-page">
-        {appBar}
-        {landscape ? (
-          <div class="landscape-message">
-            {'Landscape mode is under reconstruction.\nPlease rotate your device.'}
-          </div>
-        ) : (
-          <main class="calculator-body">
-            <CalculatorDisplay
-              expression={state.expression}
-              main={mainLine(state)}
-              showExpression={state.showResult && state.expression !== ''}
-            />
-            {actionRow}
-            <div class="calculator-divider" role="separator" />
-            {keypad}
-          </main>
-        )}
+      <div ref={page} class="calculator-page">
+        <OverlayArea>
+          {appBar}
+          {landscape ? (
+            <div class="landscape-message">
+              {'Landscape mode is under reconstruction.\nPlease rotate your device.'}
+            </div>
+          ) : (
+            <main class="calculator-body">
+              <CalculatorDisplay
+                expression={state.expression}
+                main={mainLine(state)}
+                showExpression={state.showResult && state.expression !== ''}
+              />
+              {actionRow}
+              <div class="calculator-divider" role="separator" />
+              {keypad}
+            </main>
+          )}
+        </OverlayArea>
       </div>
       <div class="visually-hidden" aria-live="polite" aria-atomic="true">
         {announcement}

@@ -1,7 +1,9 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, type MutableRef } from 'preact/hooks';
 
-/** How wide the strip is where a swipe has to start. */
+/** How wide the strip is where a drag has to start. */
 const EDGE_PX = 24;
+/** How far a finger moves before its drag counts. */
+const SLOP_PX = 8;
 
 /**
  * Whether a touch at `x` starts an edge swipe: in the strip just inside the
@@ -20,29 +22,71 @@ function gestureInsetLeft(): number {
   );
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
-/** How far it has to go to the right. */
-const SWIPE_PX = 48;
 
-/** Touch handlers that call `onSwipe` for a swipe to the right from the left edge. */
-export function useEdgeSwipe(onSwipe: () => void) {
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  return {
-    onTouchStart: (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start.current =
-        touch && startsEdgeSwipe(touch.clientX, gestureInsetLeft())
-          ? { x: touch.clientX, y: touch.clientY }
+/** A touch that has begun to drag to the right from the left edge. */
+export interface EdgeDrag {
+  readonly identifier: number;
+  readonly startX: number;
+  readonly startTime: number;
+  readonly x: number;
+  readonly time: number;
+}
+
+/**
+ * Calls `onDrag` when a touch that began at the left edge of `area` moves
+ * to the right: the drawer then follows that touch. Listens passively, so
+ * that no touch on the page waits for it.
+ */
+export function useEdgeSwipe(
+  area: MutableRef<HTMLElement | null>,
+  onDrag: (drag: EdgeDrag) => void,
+): void {
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    let start: { identifier: number; x: number; y: number; time: number } | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      start =
+        event.touches.length === 1 && touch && startsEdgeSwipe(touch.clientX, gestureInsetLeft())
+          ? {
+              identifier: touch.identifier,
+              x: touch.clientX,
+              y: touch.clientY,
+              time: event.timeStamp,
+            }
           : undefined;
-    },
-    onTouchMove: (event: TouchEvent) => {
-      const from = start.current;
-      const touch = event.touches[0];
+    };
+    const onMove = (event: TouchEvent) => {
+      const from = start;
+      const touch = from && [...event.changedTouches].find((t) => t.identifier === from.identifier);
       if (!from || !touch) return;
       const dx = touch.clientX - from.x;
-      if (dx > SWIPE_PX && Math.abs(touch.clientY - from.y) < dx) {
-        start.current = undefined;
-        onSwipe();
+      const dy = Math.abs(touch.clientY - from.y);
+      if (dy > SLOP_PX && dy >= Math.abs(dx)) start = undefined;
+      else if (dx > SLOP_PX) {
+        start = undefined;
+        onDrag({
+          identifier: from.identifier,
+          startX: from.x,
+          startTime: from.time,
+          x: touch.clientX,
+          time: event.timeStamp,
+        });
       }
-    },
-  };
+    };
+    const onEnd = () => {
+      start = undefined;
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd, { passive: true });
+    element.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [area, onDrag]);
 }

@@ -23,7 +23,9 @@ export {
 } from './platform';
 export {
   AppNavigatorHost,
+  OverlayArea,
   OverlayContext,
+  useBackAction,
   useNavigator,
   type AppNavigator,
   type EntryKind,
@@ -33,4 +35,6 @@ export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
+export { focusWhenReady, tabbableIn } from './focus';
+export { trackInputModality } from './input-modality';
 export { setBannerShown, updateThemeColor } from './theme-color';

@@ -2,9 +2,19 @@
 // browser history entry, so the system back action (the browser's back, a
 // phone's back gesture in an installed web app, Android's back button) pops
 // the top screen; pops made by the app go through history as well, so both
-// stay in step.
+// stay in step. Escape closes the top screen as its back arrow would. Focus
+// moves into a screen that opens and back to its opener when it closes.
 import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'preact/hooks';
+import { canFocus, focusIsLost, initialFocusIn, tabbableIn } from './focus';
 import { moveAppToBackground, onHardwareBack, takeBackAction } from './platform';
 import { SlideInRoute } from './slide-in-route';
 
@@ -18,13 +28,19 @@ interface Entry {
   readonly opener: Element | null;
   result: unknown;
   leaving: boolean;
+  /** Its entrance has ended: until then a further push is ignored. */
+  entered: boolean;
+  /** What Escape does on this screen: its back arrow's action. */
+  back: (() => void) | undefined;
 }
 
 export interface AppNavigator {
   /**
    * Shows a screen above the current ones: a page slides in (`SlideInRoute`),
-   * an overlay (the drawer) draws its own entrance. Resolves with what its pop
-   * hands back once it is gone.
+   * an overlay (the drawer) draws its own entrance in the home screen's
+   * `OverlayArea`. Resolves with what its pop hands back once it is gone. A
+   * push while another push or a pop is still running is ignored (it
+   * resolves at once with nothing), so a double tap opens one screen.
    */
   push<T = undefined>(render: () => VNode, kind?: EntryKind): Promise<T | undefined>;
   /** Pops the top `count` entries; the topmost hands back `result`. */
@@ -41,19 +57,66 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
+/** What a screen in the stack tells the navigator about itself. */
+interface EntryHooks {
+  readonly onEntered: () => void;
+  readonly setBack: (back: (() => void) | undefined) => void;
+}
+
+const EntryContext = createContext<EntryHooks | null>(null);
+
+/**
+ * Makes `back` what Escape does while this screen is on top; a screen's
+ * back arrow registers its own action here, so both always agree. It is
+ * registered as the screen is put in the page, before focus reaches it.
+ */
+export function useBackAction(back: () => void): void {
+  const hooks = useContext(EntryContext);
+  const latest = useRef(back);
+  latest.current = back;
+  useLayoutEffect(() => {
+    if (!hooks) return;
+    hooks.setBack(() => latest.current());
+    return () => hooks.setBack(undefined);
+  }, [hooks]);
+}
+
 interface HistoryState {
   navDepth?: number;
 }
 
 const depthOf = (state: unknown): number => (state as HistoryState | null)?.navDepth ?? 0;
 
-export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
+interface OverlayList {
+  readonly entries: readonly Entry[];
+  readonly hooks: (entry: Entry) => EntryHooks;
+  readonly onExited: (entry: Entry) => void;
+}
+
+const OverlayListContext = createContext<OverlayList>({
+  entries: [],
+  hooks: () => ({ onEntered: () => undefined, setBack: () => undefined }),
+  onExited: () => undefined,
+});
+
+interface AppNavigatorHostProps {
+  home: ComponentChildren;
+  /** Where focus goes when a closing screen's opener has gone (the home screen's menu). */
+  fallbackFocus?: () => HTMLElement | null;
+}
+
+export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const live = useRef<Entry[]>([]);
   const nextId = useRef(1);
   // Pops asked for in one task go to history as one traversal: two
   // history.back() calls in a row are not reliably both applied.
   const requestedPops = useRef(0);
+  // A pop's history traversal is on its way: a push now would race it.
+  const traversing = useRef(false);
+  const removed = useRef<Entry[]>([]);
+  const fallback = useRef(fallbackFocus);
+  fallback.current = fallbackFocus;
 
   const update = useCallback(() => setEntries([...live.current]), []);
 
@@ -70,13 +133,61 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
 
   const remove = useCallback(
     (entry: Entry) => {
+      if (!live.current.includes(entry)) return;
       live.current = live.current.filter((other) => other !== entry);
+      removed.current.push(entry);
       update();
       entry.resolve(entry.result);
-      if (entry.opener instanceof HTMLElement && entry.opener.isConnected) entry.opener.focus();
     },
     [update],
   );
+
+  const pop = useCallback(
+    (result?: unknown, count = 1) => {
+      const staying = live.current.filter((entry) => !entry.leaving);
+      const n = Math.min(count, staying.length);
+      if (n <= 0) return;
+      staying[staying.length - 1]!.result = result;
+      for (const entry of staying.slice(staying.length - n)) entry.leaving = true;
+      update();
+      if (requestedPops.current === 0) {
+        queueMicrotask(() => {
+          const total = requestedPops.current;
+          requestedPops.current = 0;
+          traversing.current = true;
+          history.go(-total);
+        });
+      }
+      requestedPops.current += n;
+    },
+    [update],
+  );
+
+  /** Focus into the top screen, or to the fallback when only home is left. */
+  const focusTop = useCallback(() => {
+    const top = live.current.filter((entry) => !entry.leaving).at(-1);
+    const element = top && document.querySelector(`[data-nav-entry="${top.id}"]`);
+    if (element instanceof HTMLElement) {
+      const target = initialFocusIn(element) ?? tabbableIn(element)[0] ?? element;
+      target.focus({ preventScroll: true });
+      return;
+    }
+    const home = fallback.current?.() ?? null;
+    if (canFocus(home)) home.focus({ preventScroll: true });
+  }, []);
+
+  // A closed screen hands focus back to its opener, once the screen has
+  // left the page and whatever it covered is no longer inert; if the opener
+  // has gone too, focus goes to the top screen or the fallback.
+  useLayoutEffect(() => {
+    // Only screens whose elements this render has taken out of the page.
+    const gone = removed.current.filter((entry) => !entries.includes(entry));
+    removed.current = removed.current.filter((entry) => entries.includes(entry));
+    if (gone.length === 0 || !focusIsLost()) return;
+    const opener = gone.map((entry) => entry.opener).find(canFocus);
+    if (opener) opener.focus({ preventScroll: true });
+    else focusTop();
+  }, [entries, focusTop]);
 
   useEffect(() => {
     // After a reload on a pushed screen the page starts at home again: its
@@ -85,21 +196,52 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
     if (depthOf(history.state) !== 0) {
       history.replaceState({ ...(history.state as object), navDepth: 0 }, '');
     }
-    const onPopState = (event: PopStateEvent) => settle(depthOf(event.state));
+    const onPopState = (event: PopStateEvent) => {
+      traversing.current = false;
+      settle(depthOf(event.state));
+    };
     window.addEventListener('popstate', onPopState);
     const stopBack = onHardwareBack(() => {
       if (live.current.some((entry) => !entry.leaving)) history.back();
       else moveAppToBackground();
     });
+    // Escape is taken before anything else sees it (the calculator reads
+    // it as its clear key), and only while a screen is open.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = live.current.filter((entry) => !entry.leaving).at(-1);
+      if (!top) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (top.back) top.back();
+      else pop();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown, true);
       stopBack();
     };
-  }, [settle]);
+  }, [settle, pop]);
+
+  useFocusNeverLost(focusTop);
+
+  /**
+   * A push is running until its screen has come in; a pop until its
+   * history traversal has landed (or its screen has gone, should the
+   * traversal never report).
+   */
+  const busy = useCallback(
+    () =>
+      requestedPops.current > 0 ||
+      live.current.some((entry) => (entry.leaving ? traversing.current : !entry.entered)),
+    [],
+  );
 
   const navigator = useMemo<AppNavigator>(
     () => ({
       push<T>(render: () => VNode, kind: EntryKind = 'page') {
+        if (busy()) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
           const entry: Entry = {
             id: nextId.current++,
@@ -109,33 +251,48 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
             opener: document.activeElement,
             result: undefined,
             leaving: false,
+            entered: false,
+            back: undefined,
           };
           live.current = [...live.current, entry];
           history.pushState({ navDepth: live.current.filter((e) => !e.leaving).length }, '');
           update();
         });
       },
-      pop(result?: unknown, count = 1) {
-        const staying = live.current.filter((entry) => !entry.leaving);
-        const n = Math.min(count, staying.length);
-        if (n <= 0) return;
-        staying[staying.length - 1]!.result = result;
-        for (const entry of staying.slice(staying.length - n)) entry.leaving = true;
-        update();
-        if (requestedPops.current === 0) {
-          queueMicrotask(() => {
-            const total = requestedPops.current;
-            requestedPops.current = 0;
-            history.go(-total);
-          });
-        }
-        requestedPops.current += n;
-      },
+      pop,
       get depth() {
         return live.current.filter((entry) => !entry.leaving).length;
       },
     }),
-    [update],
+    [update, pop, busy],
+  );
+
+  const hooksOf = useRef(new Map<number, EntryHooks>());
+  const hooks = useCallback((entry: Entry) => {
+    let found = hooksOf.current.get(entry.id);
+    if (!found) {
+      found = {
+        onEntered: () => {
+          entry.entered = true;
+        },
+        setBack: (back) => {
+          entry.back = back;
+        },
+      };
+      hooksOf.current.set(entry.id, found);
+    }
+    return found;
+  }, []);
+  const onExited = useCallback(
+    (entry: Entry) => {
+      hooksOf.current.delete(entry.id);
+      remove(entry);
+    },
+    [remove],
+  );
+  const overlays = useMemo<OverlayList>(
+    () => ({ entries: entries.filter((entry) => entry.kind === 'overlay'), hooks, onExited }),
+    [entries, hooks, onExited],
   );
 
   // The app takes the back action only while something is open: at the
@@ -147,31 +304,32 @@ export function AppNavigatorHost({ home }: { home: ComponentChildren }) {
   const homeInert = useCoveredAfterFirstFrame(covered);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="navigator-home" inert={homeInert}>
-        {home}
-      </div>
-      {entries.map((entry, index) => {
-        const coveredAbove = entries
-          .slice(index + 1)
-          .some((other) => !other.leaving && other.kind === 'page');
-        return entry.kind === 'page' ? (
-          <SlideInRoute
-            key={entry.id}
-            leaving={entry.leaving}
-            inert={coveredAbove}
-            onExited={() => remove(entry)}
-          >
-            {entry.render()}
-          </SlideInRoute>
-        ) : (
-          <div key={entry.id} inert={coveredAbove}>
-            <OverlayEntry entry={entry} onExited={() => remove(entry)} />
-          </div>
-        );
-      })}
+      <OverlayListContext.Provider value={overlays}>
+        <div class="navigator-home" inert={homeInert}>
+          {home}
+        </div>
+      </OverlayListContext.Provider>
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <EntryContext.Provider key={entry.id} value={hooks(entry)}>
+            <SlideInRoute
+              entryId={entry.id}
+              leaving={entry.leaving}
+              inert={coveredAbove(entries, index)}
+              onEntered={hooks(entry).onEntered}
+              onExited={() => onExited(entry)}
+            >
+              {entry.render()}
+            </SlideInRoute>
+          </EntryContext.Provider>
+        ) : null,
+      )}
     </NavigatorContext.Provider>
   );
 }
+
+const coveredAbove = (entries: readonly Entry[], index: number): boolean =>
+  entries.slice(index + 1).some((other) => !other.leaving && other.kind === 'page');
 
 /**
  * Whether the home screen is to be inert: once a page covering it has
@@ -198,13 +356,77 @@ function useCoveredAfterFirstFrame(covered: boolean): boolean {
   return covered && settled;
 }
 
+/**
+ * When the focused element leaves the page (a banner that hides, a button
+ * swapped for another) focus would fall to the body: it goes to the top
+ * screen instead.
+ */
+function useFocusNeverLost(focusTop: () => void): void {
+  useEffect(() => {
+    let last: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      last = event.target instanceof Element ? event.target : null;
+    };
+    const observer = new MutationObserver(() => {
+      if (last && !last.isConnected && focusIsLost()) {
+        last = null;
+        focusTop();
+      }
+    });
+    document.addEventListener('focusin', onFocusIn);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [focusTop]);
+}
+
 /** An overlay draws its own entrance and exit; it is told when it is leaving. */
-export const OverlayContext = createContext<{ leaving: boolean; onExited: () => void }>({
+export const OverlayContext = createContext<{
+  leaving: boolean;
+  onEntered: () => void;
+  onExited: () => void;
+}>({
   leaving: false,
+  onEntered: () => undefined,
   onExited: () => undefined,
 });
 
-function OverlayEntry({ entry, onExited }: { entry: Entry; onExited: () => void }) {
-  const value = useMemo(() => ({ leaving: entry.leaving, onExited }), [entry.leaving, onExited]);
+/**
+ * The part of the home screen that overlays (the drawer) lie over: its
+ * content is inert while one is open, and the overlays are drawn after it,
+ * in the same positioned box.
+ */
+export function OverlayArea({ children }: { children: ComponentChildren }) {
+  const { entries, hooks, onExited } = useContext(OverlayListContext);
+  const open = entries.some((entry) => !entry.leaving);
+  return (
+    <>
+      <div class="overlay-area-content" inert={open}>
+        {children}
+      </div>
+      {entries.map((entry) => (
+        <div key={entry.id} class="overlay-entry" data-nav-entry={entry.id}>
+          <EntryContext.Provider value={hooks(entry)}>
+            <OverlayEntry entry={entry} hooks={hooks(entry)} onExited={onExited} />
+          </EntryContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function OverlayEntry(props: {
+  entry: Entry;
+  hooks: EntryHooks;
+  onExited: (entry: Entry) => void;
+}) {
+  const { entry, hooks, onExited } = props;
+  const { leaving } = entry;
+  const value = useMemo(
+    () => ({ leaving, onEntered: hooks.onEntered, onExited: () => onExited(entry) }),
+    [leaving, hooks, onExited, entry],
+  );
   return <OverlayContext.Provider value={value}>{entry.render()}</OverlayContext.Provider>;
 }

@@ -4,6 +4,7 @@
 // taps follow the moving screen (it is moved by a transform).
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { focusWhenReady } from './focus';
 import { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 
 export const SLIDE_DURATION_MS = 300;
@@ -19,23 +20,46 @@ const SLIDE: EnterExitAnimation = {
 interface SlideInRouteProps {
   leaving: boolean;
   inert?: boolean;
+  /** Marks the route as the navigator's entry of this id. */
+  entryId?: number;
+  onEntered?: () => void;
   onExited: () => void;
   children: ComponentChildren;
 }
 
-export function SlideInRoute({ leaving, inert, onExited, children }: SlideInRouteProps) {
+export function SlideInRoute(props: SlideInRouteProps) {
+  const { leaving, inert, entryId, onEntered, onExited, children } = props;
   const ref = useRef<HTMLDivElement>(null);
-  useEnterExit(ref, leaving, SLIDE, onExited);
-  // Focus moves into the new screen once its first frame is painted, so
-  // that the style work focusing costs does not delay that frame.
+  useEnterExit(ref, leaving, SLIDE, onExited, onEntered);
+  // Focus moves into the new screen (its marked control or its heading, so
+  // that its keys work at once) once its first frame is painted, so that
+  // the style work focusing costs does not delay that frame.
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => ref.current?.focus({ preventScroll: true })),
-    );
-    return () => cancelAnimationFrame(frame);
+    let stop: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (ref.current) stop = focusWhenReady(ref.current);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stop?.();
+    };
   }, []);
   return (
-    <div ref={ref} class="slide-in-route" tabIndex={-1} inert={inert} aria-hidden={leaving}>
+    // The screen on top is the page's main content: everything on it is
+    // inside a landmark, and the covered screens below are inert.
+    <div
+      ref={ref}
+      class="slide-in-route"
+      role="main"
+      tabIndex={-1}
+      inert={inert}
+      aria-hidden={leaving}
+      data-nav-entry={entryId}
+    >
       {children}
     </div>
   );

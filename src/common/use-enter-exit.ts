@@ -9,17 +9,20 @@ export interface EnterExitAnimation {
 
 /**
  * Animates an element in when it mounts and back out when `leaving` turns
- * true, then calls `onExited`. Without the Web Animations API it skips
- * straight to the end.
+ * true, then calls `onExited`; `onEntered` is called when the entrance ends.
+ * Without the Web Animations API it skips straight to the end.
  */
 export function useEnterExit(
   ref: MutableRef<HTMLElement | null>,
   leaving: boolean,
   animation: EnterExitAnimation,
   onExited: () => void,
+  onEntered?: () => void,
 ): void {
   const exited = useRef(onExited);
   exited.current = onExited;
+  const entered = useRef(onEntered);
+  entered.current = onEntered;
   const { away, durationMs, easing } = animation;
 
   useLayoutEffect(() => {
@@ -27,6 +30,7 @@ export function useEnterExit(
     if (!element) return;
     if (typeof element.animate !== 'function') {
       if (leaving) exited.current();
+      else entered.current?.();
       return;
     }
     const frames = leaving ? ['none', away] : [away, 'none'];
@@ -34,7 +38,9 @@ export function useEnterExit(
       frames.map((transform) => ({ transform })),
       { duration: durationMs, easing, fill: 'forwards' },
     );
-    if (leaving) running.finished.then(() => exited.current()).catch(() => exited.current());
+    // A cancelled entrance (a pop during it) counts as ended too.
+    const done = leaving ? () => exited.current() : () => entered.current?.();
+    running.finished.then(done, done);
     return () => running.cancel();
   }, [leaving, ref, away, durationMs, easing]);
 }

@@ -18,7 +18,14 @@ export function ChangelogScreen({ onClose }: { onClose: () => void }) {
           onClose();
         }}
       />
-      <div class="changelog-list" tabIndex={0} role="region" aria-label="Releases">
+      <div
+        class="changelog-list"
+        tabIndex={0}
+        role="region"
+        aria-label="Releases"
+        // Focus lands on the list, so that the arrow keys scroll it at once.
+        data-autofocus
+      >
         {RELEASES.map((release, i) => (
           <section key={release.version} class="release" aria-label={`v${release.version}`}>
             {i > 0 && <hr class="release-divider" />}

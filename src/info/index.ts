@@ -1,5 +1,6 @@
 export { tagColour } from './tag-colour';
 export { policyUrl, POLICY_LINKS } from './policy-links';
+export { DrawerLayer, type DrawerDragStart } from './drawer-layer';
 
-/** The drawer's code, loaded when the drawer first opens. */
+/** The drawer's content, loaded when the drawer first opens. */
 export const loadAppDrawer = () => import('./app-drawer').then((m) => m.AppDrawer);

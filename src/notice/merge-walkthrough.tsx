@@ -21,7 +21,11 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
   const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const stopAnimation = useRef<(() => void) | undefined>(undefined);
+  const back = useRef<HTMLButtonElement>(null);
+  const forward = useRef<HTMLButtonElement>(null);
   const [page, setPage] = useState(0);
+  // Said after each page change, not on opening (the pager's label is then).
+  const [announcement, setAnnouncement] = useState('');
 
   useEffect(() => () => stopAnimation.current?.(), []);
 
@@ -45,14 +49,31 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
     navigator.pop();
   };
 
+  const showPage = (index: number) => {
+    if (index === page) return;
+    // "Back" turns disabled on the first page: focus on it moves on first.
+    if (index === 0 && document.activeElement === back.current) forward.current?.focus();
+    setPage(index);
+    const content = WALKTHROUGH_PAGES[index];
+    if (content)
+      setAnnouncement(`Page ${index + 1} of ${WALKTHROUGH_PAGES.length}: ${content.title}`);
+  };
+
+  const PAGING_KEYS: Record<string, () => number> = {
+    ArrowRight: () => nearest() + 1,
+    ArrowLeft: () => nearest() - 1,
+    Home: () => 0,
+    End: () => LAST_PAGE,
+  };
+
   return (
     <div
       class="walkthrough-screen"
       onKeyDown={(event) => {
-        if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
-          event.preventDefault();
-          goTo(nearest() + (event.key === 'ArrowRight' ? 1 : -1));
-        }
+        const target = PAGING_KEYS[event.key];
+        if (!target || event.altKey || event.ctrlKey || event.metaKey) return;
+        event.preventDefault();
+        goTo(target());
       }}
     >
       <ScreenAppBar
@@ -63,13 +84,12 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
       <div
         ref={pager}
         class="walkthrough-pager"
-        role="group"
+        role="region"
         aria-roledescription="carousel"
         aria-label="About the merge"
-        onScroll={() => {
-          const index = nearest();
-          if (index !== page) setPage(index);
-        }}
+        tabIndex={0}
+        data-autofocus
+        onScroll={() => showPage(nearest())}
         onPointerDown={() => stopAnimation.current?.()}
         onTouchStart={() => stopAnimation.current?.()}
       >
@@ -83,9 +103,13 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
           />
         ))}
       </div>
+      <div class="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announcement}
+      </div>
       <PageDots current={page} />
       <div class="walkthrough-buttons">
         <button
+          ref={back}
           type="button"
           class="text-button"
           disabled={page === 0}
@@ -94,15 +118,15 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
         >
           Back
         </button>
-        {page === LAST_PAGE ? (
-          <button type="button" class="filled-button" onClick={done}>
-            Done
-          </button>
-        ) : (
-          <button type="button" class="filled-button" onClick={() => goTo(nearest() + 1)}>
-            Next
-          </button>
-        )}
+        {/* One button that reads "Done" on the last page, so focus stays on it. */}
+        <button
+          ref={forward}
+          type="button"
+          class="filled-button"
+          onClick={page === LAST_PAGE ? done : () => goTo(nearest() + 1)}
+        >
+          {page === LAST_PAGE ? 'Done' : 'Next'}
+        </button>
       </div>
     </div>
   );
@@ -122,6 +146,7 @@ function PageContent(props: {
       aria-roledescription="slide"
       aria-label={label}
       aria-hidden={!current}
+      inert={!current}
     >
       <h2 class="walkthrough-title" style={{ color: isDark ? '#ffff00' : '#1e88e5' }}>
         {page.title}
