@@ -5,6 +5,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -69,8 +70,12 @@ export interface DeployServer {
   close(): Promise<void>;
 }
 
-/** Serves the release last deployed; page paths get its index.html, missing files 404. */
-export async function deployServer(port: number): Promise<DeployServer> {
+/**
+ * Serves the release last deployed; page paths get its index.html, missing
+ * files 404. It listens on a free port of its own, so that runs side by side
+ * never share one.
+ */
+export async function deployServer(): Promise<DeployServer> {
   let root = '';
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -92,7 +97,8 @@ export async function deployServer(port: number): Promise<DeployServer> {
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
     deploy: (folder) => {

@@ -216,7 +216,7 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
   const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) => makeRelease('dist', folder, tag));
   // The third release lost its history screen's code on the way to the host.
   dropAssets(v3!, 'history-screen-');
-  const server = await deployServer(4311);
+  const server = await deployServer();
   const start = async (build: string) => {
     const page = await context.newPage();
     await page.goto(server.url);
@@ -277,7 +277,7 @@ test('a screen whose code is missing reloads the app once, then leaves the calcu
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
   const broken = makeRelease('dist', folder, 'broken');
   dropAssets(broken, 'history-screen-');
-  const server = await deployServer(4312);
+  const server = await deployServer();
   let loads = 0;
   page.on('load', () => loads++);
   try {
