@@ -270,3 +270,44 @@ test('a search over 10,000 records shows what a plain filter finds, and clearing
   expect(await page.locator('.history-list').evaluate((element) => element.scrollTop)).toBe(0);
   await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10003');
 });
+
+test('two tabs appending in turn keep every record of both, and an open history follows', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await second.goto('/');
+  await openHistory(second);
+  for (let round = 0; round < 2; round++) {
+    for (const [tab, page] of [
+      ['a', first],
+      ['b', second],
+    ] as const) {
+      // A tab in the background draws no frames: the user looks at one at a time.
+      await page.bringToFront();
+      if (page === second) await page.getByRole('button', { name: 'Go back' }).click();
+      for (let i = 1; i <= 5; i++) {
+        await tapKeys(page, `C${round + 1}${tab === 'a' ? 1 : 2}${i}+0=`);
+      }
+      if (page === second) await openHistory(page);
+    }
+  }
+  // The open history took up the other tab's records as they came.
+  await first.bringToFront();
+  await tapKeys(first, 'C7×7=');
+  await second.bringToFront();
+  await expect(second.getByRole('button', { name: '7×7 = 49' })).toBeVisible();
+  const fresh = await context.newPage();
+  await fresh.setViewportSize({ width: 412, height: 1400 });
+  await fresh.goto('/');
+  await openHistory(fresh);
+  await expect(recordLines(fresh)).toHaveCount(21);
+  const lines = await recordLines(fresh).allTextContents();
+  for (const round of [1, 2]) {
+    for (const tab of [1, 2]) {
+      for (let i = 1; i <= 5; i++)
+        expect(lines).toContain(`${round}${tab}${i}+0 = ${round}${tab}${i}`);
+    }
+  }
+});

@@ -32,8 +32,7 @@ export function CalculatorApp() {
     void loadTheme(show);
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
-    // page to itself and the first tap on the clock finds it ready. The
-    // first append of a long history is then prepared, in short tasks.
+    // page to itself and the first tap on the clock finds it ready.
     const stop = () => {
       window.removeEventListener('pointerdown', preload);
       window.removeEventListener('keydown', preload);
@@ -41,7 +40,6 @@ export function CalculatorApp() {
     const preload = () => {
       stop();
       whenIdle(HistoryScreen.preload);
-      void HistoryStore.prepare();
     };
     window.addEventListener('pointerdown', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });

@@ -42,14 +42,23 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const open = useRef(true);
 
   // After the first frame: the slide starts at once, and the rows follow.
+  // Another tab's append or clear is taken up as it happens.
   useEffect(() => {
-    void HistoryStore.load().then(
-      (records) => open.current && setLoaded(records),
-      // No store: there is nothing to show.
-      () => open.current && setLoaded([]),
+    const reload = () =>
+      void HistoryStore.load().then(
+        (records) => open.current && setLoaded(records),
+        // No store: there is nothing to show.
+        () => open.current && setLoaded([]),
+      );
+    reload();
+    let unsubscribe: (() => void) | undefined;
+    void HistoryStore.subscribe(reload).then(
+      (stop) => (open.current ? (unsubscribe = stop) : stop()),
+      () => undefined,
     );
     return () => {
       open.current = false;
+      unsubscribe?.();
     };
   }, []);
 
