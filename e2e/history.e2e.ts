@@ -311,3 +311,18 @@ test('two tabs appending in turn keep every record of both, and an open history 
     }
   }
 });
+
+test("a tab follows another tab's theme switch and banner dismissal", async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await second.goto('/');
+  await expect(second.getByRole('button', { name: 'Learn more' })).toBeVisible();
+  await first.bringToFront();
+  await first.getByRole('button', { name: 'Switch to light theme' }).click();
+  await first.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(first.getByRole('button', { name: 'Learn more' })).toHaveCount(0);
+  await second.bringToFront();
+  await expect(second.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Learn more' })).toHaveCount(0);
+});

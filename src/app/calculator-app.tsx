@@ -30,6 +30,11 @@ export function CalculatorApp() {
 
   useEffect(() => {
     void loadTheme(show);
+    // Another tab's theme switch is followed here.
+    const following = PreferencesStore.instance().then(
+      (store) => store.subscribe(THEME_KEY, () => void loadTheme(show)),
+      () => undefined,
+    );
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready.
@@ -43,7 +48,10 @@ export function CalculatorApp() {
     };
     window.addEventListener('pointerdown', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });
-    return stop;
+    return () => {
+      stop();
+      void following.then((unsubscribe) => unsubscribe?.());
+    };
   }, [show]);
 
   const toggleTheme = useCallback(async () => {
