@@ -284,10 +284,9 @@ export class PreferencesStore {
       for (const element of this.partItems(part) ?? []) if (!drops(element)) front.push(element);
     }
     const { layout, created } = planLayout(front, [], () => this.newPartKey(key));
-    // Parts that are gone or cannot be read are named no longer.
-    const behind = previous.parts
-      .slice(rewritten)
-      .filter((part) => this.partItems(part) !== undefined);
+    // Parts that are gone are named no longer; one that cannot be read stays
+    // named, as it is, and costs only itself.
+    const behind = previous.parts.slice(rewritten).filter((part) => this.values.has(part));
     const next = { head: layout.head, parts: [...layout.parts, ...behind] };
     return this.commitList(
       key,
