@@ -1,7 +1,7 @@
 // The history's rows, section headers among them, of which only those in
 // view (and a few either side) exist in the page, however long the history.
 import { Component } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
@@ -23,12 +23,19 @@ interface HistoryListProps {
 
 export function HistoryList({ entries, rows, search, onPick }: HistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Kept while the rows stay: a new one makes the list work out every row's place again.
+  const estimateSize = useCallback(
+    (i: number) => (rows[i]! < 0 ? HEADER_ESTIMATE_PX : ROW_ESTIMATE_PX),
+    [rows],
+  );
+  // A record keeps its key (and its row) from one search to the next.
+  const getItemKey = useCallback((i: number) => rows[i]!, [rows]);
+  const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i]! < 0 ? HEADER_ESTIMATE_PX : ROW_ESTIMATE_PX),
-    // A record keeps its key (and its row) from one search to the next.
-    getItemKey: (i) => rows[i]!,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     // Rows are there in the first frame, before the list is measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },

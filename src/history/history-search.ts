@@ -17,11 +17,11 @@ export function headerSection(row: number): number | undefined {
 
 /**
  * Searches loaded records by their line, trimmed and blind to case; the date
- * is never searched. Each record's folded line and section are worked out
- * once, so a keystroke is one pass of substring tests.
+ * is never searched. Each record's section is worked out once, and its folded
+ * line at the first search, so a keystroke is one pass of substring tests.
  */
 export class HistorySearch {
-  private readonly lines: string[];
+  private folded: string[] | undefined;
   private readonly sections: Uint8Array;
 
   constructor(
@@ -29,17 +29,26 @@ export class HistorySearch {
     now = new Date(),
   ) {
     const sorter = new SectionSorter(now);
-    this.lines = entries.map((entry) => fold(entryLine(entry)));
     this.sections = Uint8Array.from(entries, (entry) => sorter.sectionOf(entry.date));
+  }
+
+  /** The folded lines, made at the first search: opening the screen needs none. */
+  private get lines(): string[] {
+    return (this.folded ??= this.entries.map((entry) => fold(entryLine(entry))));
   }
 
   /** The places of the matching records, by section, in loaded order. */
   private matches(search: string): number[][] {
     const needle = fold(search.trim());
     const found: number[][] = SECTION_NAMES.map(() => []);
-    const { lines, sections } = this;
+    const { sections } = this;
+    if (needle === '') {
+      for (let i = 0; i < sections.length; i++) found[sections[i]!]!.push(i);
+      return found;
+    }
+    const { lines } = this;
     for (let i = 0; i < lines.length; i++) {
-      if (needle === '' || lines[i]!.includes(needle)) found[sections[i]!]!.push(i);
+      if (lines[i]!.includes(needle)) found[sections[i]!]!.push(i);
     }
     return found;
   }
