@@ -451,8 +451,16 @@ describe('stored histories that cannot be read whole', () => {
             backend.failWrites = step.failing ? new Error('full') : undefined;
           } else {
             const raw = backend.values.get(HISTORY_KEY);
-            const layout = raw === undefined ? undefined : (JSON.parse(raw) as unknown);
-            const parts = (layout as { parts?: string[] } | undefined)?.parts ?? [];
+            let layout: unknown;
+            try {
+              layout = raw === undefined ? undefined : JSON.parse(raw);
+            } catch {
+              layout = undefined; // damaged before
+            }
+            const named = (layout as { parts?: unknown } | undefined)?.parts;
+            const parts = Array.isArray(named)
+              ? named.filter((part): part is string => backend.values.has(String(part)))
+              : [];
             if (step.damage === 'stray') {
               backend.values.set(`${HISTORY_KEY}:part:9007199254740993`, JSON.stringify([A]));
               backend.values.set(`${HISTORY_KEY}:part:${serial}`, '[]');
