@@ -1,8 +1,9 @@
 // The history at 10,000 records, on fresh phone-sized pages with the CPU
 // slowed four times: opening, a search keystroke, scrolling to the end by
 // flings, an append, and the screen's heap. Every input is a finger's,
-// through CDP touch events at the target's centre (or typed text); the
-// figures come from the page's own clocks, never through a test tool's wait.
+// through CDP touch events (taps at the target's centre, swipes over the
+// list) or typed text; the figures come from the page's own clocks, never
+// through a test tool's wait.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { planLayout } from '../src/common/list-layout';
 import { historyDate } from '../src/history/history-entry';
@@ -147,19 +148,21 @@ async function tap(page: Page, cdp: CDPSession, name: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/**
- * One fling upwards over the list, as a thumb gives it: the browser sends
- * the touch points of a quick swipe, and the list coasts on after the lift.
- */
+/** One fling upwards over the list: a quick swipe, as a thumb gives it, and the lift. */
 async function fling(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y: from,
-    yDistance: to - from,
-    speed: 8000,
-    preventFling: false,
-    gestureSourceType: 'touch',
+  const moves = 6;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
   });
+  for (let i = 1; i <= moves; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 8));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / moves }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 interface RunFigures {
@@ -302,7 +305,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   });
   let flings = 0;
   let reachedEnd = false;
-  const deadline = Date.now() + 90_000;
+  const deadline = Date.now() + 160_000;
   while (!reachedEnd && Date.now() < deadline) {
     await fling(cdp, x, list.y + list.height * 0.85, list.y + list.height * 0.1);
     // The list coasts a moment before the thumb comes back.
