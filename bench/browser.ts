@@ -14,11 +14,11 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
-import { historyDate } from '../src/history/history-entry';
 import { requireChromium } from '../scripts/find-chromium';
 import { printTable, verdict } from './measure';
 import { runLighthouse } from './lighthouse';
 import { installTimingHooks, percentile, type KeyTiming } from './page-timing';
+import { historyBench } from './history';
 import { startUpBench } from './start-up';
 import { serveFolder } from './static-server';
 
@@ -62,10 +62,6 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 
 declare global {
   interface Window {
-    __writes: number[];
-    __pressedAt: number;
-    __handledAt: number;
-    __rowsPaintedAt: number;
     __nextTiming: Promise<void>;
   }
 }
@@ -230,172 +226,6 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
   }
   printTable(rows);
   for (const goal of goals) goal();
-}
-
-function historyRecords(count: number): string {
-  const today = new Date();
-  const records: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const day = new Date(today);
-    day.setDate(day.getDate() - Math.floor(i / 50));
-    const date = historyDate(day);
-    records.push(
-      JSON.stringify({
-        expression: `${i}×${i % 97}+${i % 13}`,
-        result: String(i * (i % 97) + (i % 13)),
-        date,
-      }),
-    );
-  }
-  return JSON.stringify(records);
-}
-
-/** Notes when the next click happens (its event time) and when the page starts handling it. */
-async function stampNextClick(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.addEventListener(
-      'click',
-      (event) => {
-        window.__pressedAt = event.timeStamp;
-        window.__handledAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
-/** Presses equals and times the history's write, from the press and from the page's handling of it. */
-async function equalsToWritten(page: Page): Promise<{ fromPress: number; fromHandler: number }> {
-  await stampNextClick(page);
-  await page.getByRole('button', { name: 'Equals' }).click({ delay: TAP_MS });
-  await page.waitForFunction(() => window.__writes.length > 0);
-  return page.evaluate(() => {
-    const written = window.__writes.splice(0)[0]!;
-    return { fromPress: written - window.__pressedAt, fromHandler: written - window.__handledAt };
-  });
-}
-
-/** Fresh pages the history is measured on; the machine's speed varies from one to the next. */
-const HISTORY_RUNS = 5;
-
-/** A quick user's pause between the first key after start and equals. */
-const FIRST_KEY_TO_EQUALS_MS = 600;
-
-async function historyBench(browser: Browser, appUrl: string): Promise<void> {
-  const count = 10_000;
-  console.log(`\nHistory with ${count.toLocaleString('en-US')} records, ${CPU_SLOWDOWN}x CPU (ms)`);
-  const stored = historyRecords(count);
-  const opens: number[] = [];
-  const searches: number[] = [];
-  const appends: number[] = [];
-  const conversions: number[] = [];
-  const ownAppends: number[] = [];
-  const restarts: number[] = [];
-  for (let run = 0; run < HISTORY_RUNS; run++) {
-    const context = await newContext(browser);
-    await context.addInitScript((value) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('CapacitorStorage.calc_history', value);
-        localStorage.setItem('CapacitorStorage.merge_banner_dismissed_v1', 'true');
-      }
-      // Time each write of the history, to measure an append.
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its storage below
-      const setItem = Storage.prototype.setItem;
-      window.__writes = [];
-      window.__rowsPaintedAt = 0;
-      Storage.prototype.setItem = function (key: string, data: string) {
-        setItem.call(this, key, data);
-        if (key === 'CapacitorStorage.calc_history') window.__writes.push(performance.now());
-      };
-    }, stored);
-    const page = await phonePage(context);
-    await page.goto(appUrl);
-    // The first append rewrites a list stored as one value (as the seed is)
-    // in parts; timed on its own, since it happens once.
-    await page.getByRole('button', { name: '9', exact: true }).click();
-    conversions.push((await equalsToWritten(page)).fromPress);
-    // Append: from the equals press to the history written.
-    for (let i = 0; i < 5; i++) {
-      await page.getByRole('button', { name: String(i + 1), exact: true }).click();
-      const { fromPress, fromHandler } = await equalsToWritten(page);
-      appends.push(fromPress);
-      ownAppends.push(fromHandler);
-    }
-    // Open: from the tap on the clock to the frame that shows the first rows.
-    await timings(page);
-    await stampNextClick(page);
-    await page.evaluate(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.history-row')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (window.__rowsPaintedAt = performance.now());
-          channel.port2.postMessage(0);
-        });
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    await page.getByRole('button', { name: 'History' }).click();
-    await page.waitForFunction(() => window.__rowsPaintedAt > 0);
-    opens.push(await page.evaluate(() => window.__rowsPaintedAt - window.__pressedAt));
-    await timings(page);
-    const search = page.getByRole('searchbox', { name: 'Search history' });
-    await search.click();
-    await timings(page);
-    for (const char of '12×3') {
-      await search.pressSequentially(char);
-      await page.waitForTimeout(150);
-    }
-    searches.push(...(await timings(page)).map((t) => t.toPaint));
-    // The first append after a restart, the list now kept in parts: the
-    // user types a key, and equals comes a moment later.
-    await page.reload();
-    await page.getByRole('button', { name: '7', exact: true }).click({ delay: TAP_MS });
-    await page.waitForTimeout(FIRST_KEY_TO_EQUALS_MS);
-    await page.evaluate(() => window.__writes.splice(0));
-    restarts.push((await equalsToWritten(page)).fromPress);
-    await context.close();
-  }
-  printTable([
-    ['step', 'p50', 'p95', 'goal'],
-    [
-      'open to first rows',
-      percentile(opens, 50).toFixed(1),
-      percentile(opens, 95).toFixed(1),
-      '< 150',
-    ],
-    [
-      'search keystroke',
-      percentile(searches, 50).toFixed(1),
-      percentile(searches, 95).toFixed(1),
-      '< 50',
-    ],
-    [
-      'append (equals to written)',
-      percentile(appends, 50).toFixed(1),
-      percentile(appends, 95).toFixed(1),
-      '< 10',
-    ],
-    [
-      '  of which the page handles (no input delay)',
-      percentile(ownAppends, 50).toFixed(1),
-      percentile(ownAppends, 95).toFixed(1),
-      '',
-    ],
-    [
-      `first append after a restart, equals ${FIRST_KEY_TO_EQUALS_MS} ms after a key`,
-      percentile(restarts, 50).toFixed(1),
-      percentile(restarts, 95).toFixed(1),
-      '< 10',
-    ],
-    [
-      'first append, list kept as one value',
-      percentile(conversions, 50).toFixed(1),
-      percentile(conversions, 95).toFixed(1),
-      'once',
-    ],
-  ]);
 }
 
 function gzipSize(file: string): number {

@@ -9,11 +9,6 @@ const openHistory = async (page: Page) => {
 
 const recordLines = (page: Page) => page.locator('.history-line');
 
-/** 400 stored records, "0+0 = 0" first and "399+0 = 399" last. */
-const LONG_HISTORY = Array.from({ length: 400 }, (_, i) =>
-  JSON.stringify({ expression: `${i}+0`, result: String(i), date: '01/01/2020' }),
-);
-
 test('equals then history shows the record first, under Past 7 Days', async ({ page }) => {
   await page.goto('/');
   await tapKeys(page, '7+8=');
@@ -156,47 +151,178 @@ test('a stored history that is not a list shows as empty and is replaced by the 
   await expect(recordLines(page)).toHaveText(['3+4 = 7']);
 });
 
-for (const height of [839, 1400]) {
-  test(`a long history opens with rows that fill a ${height} px window and makes more only on scrolling`, async ({
-    page,
-  }) => {
-    await page.setViewportSize({ width: 412, height });
-    await openWithStored(page, { calc_history: JSON.stringify(LONG_HISTORY) });
-    await openHistory(page);
-    await expect(recordLines(page).first()).toHaveText('0+0 = 0');
-    await page.waitForTimeout(300);
-    const made = await recordLines(page).count();
-    const lastRow = await recordLines(page).last().boundingBox();
-    const list = await page.locator('.history-list').boundingBox();
-    expect(lastRow!.y + lastRow!.height).toBeGreaterThan(list!.y + list!.height);
-    expect(made).toBeLessThan(LONG_HISTORY.length);
-    // Nothing more is made while the list stands still.
-    await page.waitForTimeout(300);
-    await expect(recordLines(page)).toHaveCount(made);
-    await page
-      .locator('.history-list')
-      .evaluate((element) => element.scrollBy(0, element.scrollHeight));
-    await expect.poll(() => recordLines(page).count()).toBeGreaterThan(made);
+/** Stored records as the app writes them, "0+0 = 0" newest; 50 a day going back from today. */
+function storedHistory(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date();
+    day.setDate(day.getDate() - Math.floor(i / 50));
+    return JSON.stringify({ expression: `${i}+0`, result: String(i * 3), date: historyDate(day) });
   });
 }
 
-test('a long history shows its rows as the user scrolls down, down to the last', async ({
+/** Every node of the page, text included. */
+const pageNodes = (page: Page) =>
+  page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+
+/** Scrolls the list to `fraction` of its height and waits until the rows there are drawn. */
+async function scrollListTo(page: Page, fraction: number): Promise<void> {
+  const list = page.locator('.history-list');
+  await list.evaluate((element, at) => {
+    element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
+  }, fraction);
+  await expect
+    .poll(() =>
+      list.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        return [...element.querySelectorAll('.history-item')].some((item) => {
+          const box = item.getBoundingClientRect();
+          return box.top <= view.top + view.height / 2 && box.bottom >= view.top + view.height / 2;
+        });
+      }),
+    )
+    .toBe(true);
+}
+
+/** Scrolls the list until the row of record `target` ("target+0 = …") is drawn. */
+async function scrollToRecord(page: Page, target: number): Promise<void> {
+  const row = page.getByRole('button', { name: `${target}+0 = ${target * 3}`, exact: true });
+  await expect(async () => {
+    if (await row.count()) return;
+    const first = await recordLines(page).first().textContent();
+    const at = Number(first!.split('+')[0]);
+    await page
+      .locator('.history-list')
+      .evaluate((element, by) => element.scrollBy(0, by), (target - at) * 44);
+    throw new Error(`at record ${at}`);
+  }).toPass();
+}
+
+test('a history of 10,000 records keeps few nodes, and its last record is there under Older', async ({
   page,
 }) => {
-  await openWithStored(page, { calc_history: JSON.stringify(LONG_HISTORY) });
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(10_000)) });
   await openHistory(page);
   await expect(recordLines(page).first()).toHaveText('0+0 = 0');
-  const last = page.getByRole('button', { name: '399+0 = 399' });
-  for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
-    await page.locator('.history-list').evaluate((list) => list.scrollBy(0, list.scrollHeight));
-    await page.waitForTimeout(100);
-  }
-  await expect(last).toBeVisible();
-  await page.locator('.history-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await page.waitForTimeout(200);
-  await expect(page.locator('.history-section')).toHaveText(['Older']);
+  // Headers and records are one list to a screen reader.
+  const items = page.getByRole('list').getByRole('listitem');
+  await expect(items.first()).toHaveAttribute('aria-setsize', '10003');
+  await expect(items.first()).toHaveText('Past 7 Days');
+  expect(await pageNodes(page)).toBeLessThan(400);
+  // 50 records a day: from the 1,500th on they are 30 days old or more.
+  await scrollToRecord(page, 1500);
+  const older = page.locator('[role="listitem"]', {
+    has: page.getByRole('heading', { name: 'Older' }),
+  });
+  await expect(older).toHaveAttribute('aria-posinset', '1503');
+  expect(await pageNodes(page)).toBeLessThan(400);
+  await scrollListTo(page, 0.5);
+  expect(await pageNodes(page)).toBeLessThan(400);
+  // Rows measured on the way change the list's height: scroll until the end stays put.
+  const last = page.getByRole('button', { name: '9999+0 = 29997' });
+  await expect(async () => {
+    await scrollListTo(page, 1);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(await pageNodes(page)).toBeLessThan(400);
+  // The last row is the list's last item, after the Older header and no other.
+  await expect(items.last()).toHaveAttribute('aria-posinset', '10003');
+  await expect(items.last()).toContainText('9999+0 = 29997');
+  await expect(page.locator('.history-section')).toHaveCount(0);
   // The last row can be scrolled clear of the search bar.
   const row = await last.boundingBox();
   const search = await page.locator('.history-search').boundingBox();
   expect(row!.y + row!.height).toBeLessThan(search!.y);
+});
+
+test('a search over 10,000 records shows what a plain filter finds, and clearing it shows all from the top', async ({
+  page,
+}) => {
+  const stored = storedHistory(10_000);
+  await openWithStored(page, { calc_history: JSON.stringify(stored) });
+  await openHistory(page);
+  await scrollListTo(page, 0.5);
+  const search = page.getByRole('searchbox', { name: 'Search history' });
+  const lines = stored.map((text) => {
+    const { expression, result } = JSON.parse(text) as { expression: string; result: string };
+    return `${expression} = ${result}`;
+  });
+  for (const text of ['0 = 27', ' 1234', '= 29997']) {
+    await search.fill(text);
+    const found = lines.filter((line) => line.includes(text.trim()));
+    expect(found.length).toBeGreaterThan(0);
+    await expect(recordLines(page).first()).toHaveText(found[0]!);
+    const shown = await recordLines(page).allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(found.slice(0, shown.length));
+    // Every record found is a row of the list, with a header for each section it holds.
+    const rows = Number(await page.getByRole('listitem').first().getAttribute('aria-setsize'));
+    expect(rows - found.length).toBeGreaterThanOrEqual(1);
+    expect(rows - found.length).toBeLessThanOrEqual(3);
+  }
+  await search.fill('');
+  await expect(recordLines(page).first()).toHaveText('0+0 = 0');
+  await expect(page.locator('.history-section').first()).toHaveText('Past 7 Days');
+  expect(await page.locator('.history-list').evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10003');
+});
+
+test('two tabs appending in turn keep every record of both, and an open history follows', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await second.goto('/');
+  await openHistory(second);
+  for (let round = 0; round < 2; round++) {
+    for (const [tab, page] of [
+      ['a', first],
+      ['b', second],
+    ] as const) {
+      // A tab in the background draws no frames: the user looks at one at a time.
+      await page.bringToFront();
+      if (page === second) await page.getByRole('button', { name: 'Go back' }).click();
+      for (let i = 1; i <= 5; i++) {
+        await tapKeys(page, `C${round + 1}${tab === 'a' ? 1 : 2}${i}+0=`);
+      }
+      if (page === second) await openHistory(page);
+    }
+  }
+  // The open history took up the other tab's records as they came.
+  await first.bringToFront();
+  await tapKeys(first, 'C7×7=');
+  await second.bringToFront();
+  await expect(second.getByRole('button', { name: '7×7 = 49' })).toBeVisible();
+  const fresh = await context.newPage();
+  await fresh.setViewportSize({ width: 412, height: 1400 });
+  await fresh.goto('/');
+  await openHistory(fresh);
+  await expect(recordLines(fresh)).toHaveCount(21);
+  const lines = await recordLines(fresh).allTextContents();
+  for (const round of [1, 2]) {
+    for (const tab of [1, 2]) {
+      for (let i = 1; i <= 5; i++)
+        expect(lines).toContain(`${round}${tab}${i}+0 = ${round}${tab}${i}`);
+    }
+  }
+});
+
+test("a tab follows another tab's theme switch and banner dismissal", async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await second.goto('/');
+  await expect(second.getByRole('button', { name: 'Learn more' })).toBeVisible();
+  await first.bringToFront();
+  await first.getByRole('button', { name: 'Switch to light theme' }).click();
+  await first.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(first.getByRole('button', { name: 'Learn more' })).toHaveCount(0);
+  await second.bringToFront();
+  await expect(second.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Learn more' })).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { mainLine } from './support';
 
 declare global {
   interface Window {
-    __frames: { dark: boolean; seven: string | null; colour: string }[];
+    __firstFrames: { dark: boolean; seven: string | null; colour: string }[];
     __hittableAt?: { x: number; y: number };
   }
 }
@@ -25,12 +25,12 @@ async function store(page: Page, values: Record<string, string>): Promise<void> 
  */
 async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__frames = [];
+    window.__firstFrames = [];
     const seven = () =>
       [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '7');
     const frame = () => {
       const box = seven()?.getBoundingClientRect();
-      window.__frames.push({
+      window.__firstFrames.push({
         dark: document.documentElement.dataset.theme === 'dark',
         colour: getComputedStyle(document.documentElement).backgroundColor,
         seven: box ? `${box.x},${box.y},${box.width},${box.height}` : null,
@@ -63,7 +63,7 @@ async function slowCpu(page: Page): Promise<void> {
 /** Waits until the page has painted `count` frames and finished loading. */
 async function framesPainted(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
-    (n) => document.readyState === 'complete' && window.__frames.length >= n,
+    (n) => document.readyState === 'complete' && window.__firstFrames.length >= n,
     count,
   );
 }
@@ -77,7 +77,7 @@ test.describe('start-up at 412 × 915, 4x CPU', () => {
     await slowCpu(page);
     await page.goto('/');
     await framesPainted(page, 30);
-    const frames = await page.evaluate(() => window.__frames);
+    const frames = await page.evaluate(() => window.__firstFrames);
     expect(frames.filter((f) => f.dark || f.colour !== 'rgb(255, 255, 255)')).toEqual([]);
     await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
   });
@@ -101,7 +101,9 @@ test.describe('start-up at 412 × 915, 4x CPU', () => {
     await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
     await framesPainted(page, 60);
     const places = new Set(
-      (await page.evaluate(() => window.__frames)).map((f) => f.seven).filter((s) => s !== null),
+      (await page.evaluate(() => window.__firstFrames))
+        .map((f) => f.seven)
+        .filter((s) => s !== null),
     );
     expect([...places]).toHaveLength(1);
   });

@@ -36,10 +36,14 @@ export function CalculatorApp() {
 
   useEffect(() => {
     if (!PreferencesStore.loaded()) void loadTheme(show);
+    // Another tab's theme switch is followed here.
+    const following = PreferencesStore.instance().then(
+      (store) => store.subscribe(THEME_KEY, () => void loadTheme(show)),
+      () => undefined,
+    );
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
-    // page to itself and the first tap on the clock finds it ready. The
-    // first append of a long history is then prepared, in short tasks.
+    // page to itself and the first tap on the clock finds it ready.
     const stop = () => {
       window.removeEventListener('pointerdown', preload);
       window.removeEventListener('keydown', preload);
@@ -48,11 +52,13 @@ export function CalculatorApp() {
       stop();
       whenIdle(HistoryScreen.preload);
       whenIdle(AppDrawer.preload);
-      void HistoryStore.prepare();
     };
     window.addEventListener('pointerdown', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });
-    return stop;
+    return () => {
+      stop();
+      void following.then((unsubscribe) => unsubscribe?.());
+    };
   }, [show]);
 
   const toggleTheme = useCallback(async () => {

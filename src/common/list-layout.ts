@@ -2,6 +2,9 @@
 // the list's own key, and the older ones in parts under keys of their own
 // that, once written, never change. A list that grows at the front (a new
 // history record) then rewrites a few kilobytes, not the whole list.
+//
+// Reading is forgiving: whatever part of a stored list can be read is read,
+// and what cannot be read costs only itself.
 
 /** The most elements kept under the list's own key; a part holds as many. */
 export const HEAD_LIMIT = 64;
@@ -10,6 +13,12 @@ export const HEAD_LIMIT = 64;
 export interface ListLayout {
   readonly head: readonly string[];
   readonly parts: readonly string[];
+}
+
+/** A layout as read from the device. */
+export interface StoredLayout extends ListLayout {
+  /** The text holds items that are not strings: writing over it would lose them. */
+  readonly lossy: boolean;
 }
 
 export interface ListPart {
@@ -26,25 +35,55 @@ export function partKeyPrefix(key: string): string {
   return `${key}:part:`;
 }
 
-/**
- * Reads the text under a list's key: a plain JSON list (a short list, or one
- * written before lists had parts) or a head naming its parts. Anything else
- * is not a list.
- */
-export function readLayout(key: string, raw: string): ListLayout | undefined {
-  let parsed: unknown;
+/** Part numbers above this are never made; a stray key with one is stepped over. */
+const MAX_PART_NUMBER = 2 ** 40;
+
+/** The number of a part's key, when it is one this store could have made. */
+export function partNumber(part: string): number | undefined {
+  const digits = /:part:(\d{1,15})$/.exec(part)?.[1];
+  const number = digits === undefined ? NaN : Number(digits);
+  return number <= MAX_PART_NUMBER ? number : undefined;
+}
+
+function parse(raw: string): unknown {
   try {
-    parsed = JSON.parse(raw);
+    return JSON.parse(raw) as unknown;
   } catch {
     return undefined;
   }
-  if (isStringArray(parsed)) return { head: parsed, parts: [] };
+}
+
+/**
+ * Reads the text under a list's key: a plain JSON list (a short list, or one
+ * written before lists had parts) or a head naming its parts. Items that are
+ * not strings are left out; part names that are not this key's parts, or
+ * that come twice, are followed once or not at all. Anything that is neither
+ * form is not a list.
+ */
+export function readLayout(key: string, raw: string): StoredLayout | undefined {
+  const parsed = parse(raw);
+  if (Array.isArray(parsed)) {
+    const head = parsed.filter((item): item is string => typeof item === 'string');
+    return { head, parts: [], lossy: head.length !== parsed.length };
+  }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const { head, parts } = parsed as Record<string, unknown>;
+  if (!Array.isArray(head) || !Array.isArray(parts)) return undefined;
+  const strings = head.filter((item): item is string => typeof item === 'string');
   const prefix = partKeyPrefix(key);
-  if (!isStringArray(head) || !isStringArray(parts) || parts.length === 0) return undefined;
-  if (!parts.every((part) => part.startsWith(prefix))) return undefined;
-  return { head, parts };
+  const named = new Set<string>();
+  for (const part of parts) {
+    if (typeof part === 'string' && part.startsWith(prefix)) named.add(part);
+  }
+  return { head: strings, parts: [...named], lossy: strings.length !== head.length };
+}
+
+/** The strings of a stored part, and whether it held anything else; undefined when it is not a list. */
+export function readPart(raw: string): { items: string[]; lossy: boolean } | undefined {
+  const parsed = parse(raw);
+  if (!Array.isArray(parsed)) return undefined;
+  const items = parsed.filter((item): item is string => typeof item === 'string');
+  return { items, lossy: items.length !== parsed.length };
 }
 
 /** The text stored under the list's own key. */
@@ -63,24 +102,18 @@ function holdsRun(list: readonly string[], start: number, items: readonly string
  * Lays out `list` reusing the oldest of the current parts (newest first) that
  * still hold its oldest elements, in order. The rest is cut, from its oldest
  * end, into new parts until at most `HEAD_LIMIT` elements remain for the head.
- * `current` holds the previous list's last elements; when the last
- * `unchanged` elements of `list` are known to be those same ones, the parts
- * among them are kept without comparing their elements.
  */
 export function planLayout(
   list: readonly string[],
   current: readonly ListPart[],
   newPartKey: () => string,
-  unchanged = 0,
 ): { layout: ListLayout; created: ListPart[] } {
-  const knownFrom = list.length - unchanged;
   let end = list.length;
   let kept = 0;
   for (let i = current.length - 1; i >= 0; i--) {
     const { items } = current[i]!;
     const start = end - items.length;
-    if (items.length === 0 || start < 0) break;
-    if (start < knownFrom && !holdsRun(list, start, items)) break;
+    if (items.length === 0 || start < 0 || !holdsRun(list, start, items)) break;
     end = start;
     kept++;
   }

@@ -1,9 +1,10 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryBackend,
   PreferencesStore,
   PreferenceTypeError,
+  SharedMemoryBackend,
   type PreferencesBackend,
 } from './preferences-store';
 import { HEAD_LIMIT } from './list-layout';
@@ -55,7 +56,8 @@ describe('PreferencesStore', () => {
     expect(store.getStringList('missing')).toBeUndefined();
     expect(() => store.getBool('odd')).toThrow(PreferenceTypeError);
     expect(() => store.getBool('list')).toThrow(PreferenceTypeError);
-    expect(() => store.getStringList('list')).toThrow(PreferenceTypeError);
+    // A list reads as its strings; an item of another type costs only itself.
+    expect(store.getStringList('list')).toEqual(['x']);
     expect(() => store.getStringList('text')).toThrow(PreferenceTypeError);
     expect(() => store.getStringList('yes')).toThrow(PreferenceTypeError);
   });
@@ -127,27 +129,6 @@ describe('PreferencesStore string lists', () => {
     expect(backend.values.get('list')).toBe('[]');
     await store.setStringList('list', ['only']);
     expect(backend.values.get('list')).toBe('["only"]');
-  });
-
-  it('keeps a note with a list only while the list stays as it was set', async () => {
-    const backend = new MemoryBackend({ other: '["z"]' });
-    const store = await storeOver(backend);
-    const changes = [
-      () => store.setStringList('list', ['b']),
-      () => store.setBool('list', true),
-      () => store.remove('list'),
-    ];
-    for (const change of changes) {
-      await store.setStringList('list', ['a'], 'decoded a');
-      expect(store.getStringList('list')).toEqual(['a']);
-      expect(store.listNote('list')).toBe('decoded a');
-      expect(store.listNote('other')).toBeUndefined();
-      void change();
-      expect(store.listNote('list')).toBeUndefined();
-    }
-    // Notes live in memory only: a restart has none.
-    await store.setStringList('list', ['a'], 'decoded a');
-    expect((await storeOver(backend)).listNote('list')).toBeUndefined();
   });
 });
 
@@ -240,23 +221,34 @@ describe('PreferencesStore long string lists', () => {
           let list: string[] = [];
           let serial = 0;
           for (const step of steps) {
-            // The same change made by a splice at the front, when the step asks for one.
-            let spliced: [number, string[]] | undefined;
+            // The same change made by putting elements first, when the step asks for it.
+            let put:
+              [string, (element: string) => boolean, (text: string) => boolean][] | undefined;
             if ('add' in step) {
               const added = items(step.add, `a${serial++}-`);
               list = [...added, ...list];
-              if (step.splice) spliced = [0, added];
+              if (step.splice) {
+                put = added.reverse().map((item) => [item, () => false, () => false]);
+              }
             } else if ('drop' in step && list.length > 0) {
               const at = step.drop % list.length;
-              if (step.splice) spliced = [at + 1, list.slice(0, at)];
+              const [first, dropped] = [list[0]!, list[at]!];
+              // Only the parts that hold them are read.
+              const holds = (text: string) =>
+                text.includes(JSON.stringify(first)) || text.includes(JSON.stringify(dropped));
+              if (step.splice && at > 0) {
+                put = [[first, (e) => e === first || e === dropped, holds]];
+              }
               list.splice(at, 1);
             } else if ('fresh' in step) list = items(step.fresh, `f${serial++}-`);
             if ('clear' in step) {
               list = [];
               await store.remove('calc_history');
               expect(backend.values.size).toBe(0);
-            } else if (spliced) {
-              await store.spliceStringList('calc_history', ...spliced);
+            } else if (put) {
+              for (const [item, drops, mayHold] of put) {
+                await store.putFirst('calc_history', item, drops, mayHold);
+              }
             } else {
               await store.setStringList('calc_history', list);
             }
@@ -290,44 +282,133 @@ describe('PreferencesStore long string lists', () => {
     expect(await retry.setStringList('calc_history', third)).toBe(true);
     expect(await reread(backend, 'calc_history')).toEqual(third);
 
-    // The same through splices: the part that failed is cut again, not kept.
+    // The same one element at a time: the parts that failed are written with the next success.
     backend.failWrites = new Error('quota exceeded');
-    expect(await retry.spliceStringList('calc_history', 0, items(300, 's'))).toBe(false);
+    for (const item of items(300, 's').reverse()) {
+      expect(await retry.putFirst('calc_history', item, () => false)).toBe(false);
+    }
     backend.failWrites = undefined;
-    expect(await retry.spliceStringList('calc_history', 0, ['u'])).toBe(true);
+    expect(await retry.putFirst('calc_history', 'u', () => false)).toBe(true);
     expect(await reread(backend, 'calc_history')).toEqual(['u', ...items(300, 's'), ...third]);
     expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
     logged.mockRestore();
   });
 
-  it('splices at the front without rewriting the parts behind, and refuses a value that is not a list', async () => {
+  it('puts an element first without rewriting the parts behind the dropped ones', async () => {
     const backend = new CountingBackend();
     const store = await storeOver(backend);
     const list = items(1000);
     await store.setStringList('calc_history', list);
     backend.written.length = 0;
-    await store.spliceStringList('calc_history', 2, ['x'], 'noted');
+    const [first, second] = [list[0], list[1]];
+    await store.putFirst('calc_history', 'x', (e) => e === first || e === second);
     expect(backend.written).toEqual(['calc_history']);
-    expect(store.listNote('calc_history')).toBe('noted');
     expect(await reread(backend, 'calc_history')).toEqual(['x', ...list.slice(2)]);
-    await store.spliceStringList('fresh', 0, ['only']);
+    // Dropping an element of an older part lays out the parts up to it again, and no more.
+    backend.written.length = 0;
+    const deep = list[300];
+    const parts = partKeys(backend, 'calc_history').length;
+    let read = 0;
+    await store.putFirst(
+      'calc_history',
+      'y',
+      (e) => e === deep,
+      (text) => (read++, text.includes(JSON.stringify(deep))),
+    );
+    expect(read).toBe(parts);
+    expect(backend.written.length).toBeLessThan(10);
+    expect(await reread(backend, 'calc_history')).toEqual([
+      'y',
+      'x',
+      ...list.slice(2).filter((e) => e !== deep),
+    ]);
+    await store.putFirst('fresh', 'only', () => false);
     expect(await reread(backend, 'fresh')).toEqual(['only']);
-
-    await store.setBool('calc_history', true);
-    expect(() => store.spliceStringList('calc_history', 0, ['x'])).toThrow(PreferenceTypeError);
-    expect(store.getBool('calc_history')).toBe(true);
   });
 
-  it('takes a list whose parts are missing or damaged for something that is not a list', async () => {
-    const head = JSON.stringify({ head: ['a'], parts: ['calc_history:part:1'] });
-    for (const part of [undefined, '{"x":1}', '[1,2]']) {
-      const stored: Record<string, string> = { calc_history: head };
-      if (part !== undefined) stored['calc_history:part:1'] = part;
-      const store = await storeOver(new MemoryBackend(stored));
-      expect(() => store.getStringList('calc_history')).toThrow(PreferenceTypeError);
+  it('keeps a value that is not a list, or holds more than strings, under a key of its own', async () => {
+    for (const raw of ['true', 'garb{age', '["a",5,"b",null,{},"c"]']) {
+      const backend = new MemoryBackend({ calc_history: raw, 'calc_history:unreadable:1': 'x' });
+      const store = await storeOver(backend);
+      expect(await store.putFirst('calc_history', 'new', () => false)).toBe(true);
+      expect(backend.values.get('calc_history:unreadable:1')).toBe('x');
+      expect(backend.values.get('calc_history:unreadable:2')).toBe(raw);
+      const kept = raw.startsWith('[') ? ['a', 'b', 'c'] : [];
+      expect(await reread(backend, 'calc_history')).toEqual(['new', ...kept]);
+      // Once clean, the list is written over as usual.
+      await store.putFirst('calc_history', 'newer', () => false);
+      expect(partKeys(backend, 'calc_history')).toEqual([]);
+      expect(backend.values.has('calc_history:unreadable:3')).toBe(false);
     }
-    const foreign = JSON.stringify({ head: ['a'], parts: ['isDark'] });
-    const store = await storeOver(new MemoryBackend({ calc_history: foreign, isDark: '["b"]' }));
-    expect(() => store.getStringList('calc_history')).toThrow(PreferenceTypeError);
+  });
+
+  it('reads what it can of a list whose parts are missing, damaged or not its own', async () => {
+    const head = (parts: string[]) => JSON.stringify({ head: ['a'], parts });
+    const own = 'calc_history:part:1';
+    for (const [part, readable] of [
+      [undefined, ['a']],
+      ['{"x":1}', ['a']],
+      ['garb{age', ['a']],
+      ['["b",2,"c"]', ['a', 'b', 'c']],
+    ] as const) {
+      const stored: Record<string, string> = { calc_history: head([own, own]) };
+      if (part !== undefined) stored[own] = part;
+      const backend = new MemoryBackend(stored);
+      const store = await storeOver(backend);
+      expect(store.getStringList('calc_history')).toEqual(readable);
+      await store.putFirst('calc_history', 'new', () => false);
+      expect(await reread(backend, 'calc_history')).toEqual(['new', ...readable]);
+      // A part that held more than its strings stays on the device.
+      expect(backend.values.get(own)).toBe(part);
+    }
+    const foreign = new MemoryBackend({ calc_history: head(['isDark']), isDark: '["b"]' });
+    expect((await storeOver(foreign)).getStringList('calc_history')).toEqual(['a']);
+  });
+
+  it('never makes a part key that is already stored, whatever numbers stray keys carry', async () => {
+    const stray = {
+      'calc_history:part:9007199254740993': '["stray"]',
+      'calc_history:part:2': '["two"]',
+    };
+    const backend = new MemoryBackend(stray);
+    const store = await storeOver(backend);
+    const list = items(200);
+    for (const item of [...list].reverse()) await store.putFirst('calc_history', item, () => false);
+    expect(await reread(backend, 'calc_history')).toEqual(list);
+    for (const [key, value] of Object.entries(stray)) expect(backend.values.get(key)).toBe(value);
+  });
+
+  it('loads whatever keys are stored, however many', async () => {
+    const stored: Record<string, string> = { isDark: 'false' };
+    for (let i = 0; i < 130_000; i++) stored[`calc_history:part:${i + 5}`] = '[]';
+    const store = await storeOver(new MemoryBackend(stored));
+    expect(store.getBool('isDark')).toBe(false);
+    expect(await store.putFirst('calc_history', 'a', () => false)).toBe(true);
+    expect(store.getStringList('calc_history')).toEqual(['a']);
+  });
+
+  it('loses nothing when two writers sharing a device put elements first in turn', async () => {
+    const device = new SharedMemoryBackend();
+    const first = await storeOver(device);
+    const second = await storeOver(device);
+    const writer = (round: number) => (round % 10 < 5 ? first : second);
+    const item = (round: number) => `${round % 10 < 5 ? 'a' : 'b'}${round}`;
+    // Five each, one after the other, as a user switching tabs would.
+    const expected: string[] = [];
+    for (let round = 0; round < 20; round++) {
+      await writer(round).putFirst('calc_history', item(round), () => false);
+      expected.unshift(item(round));
+    }
+    expect(await reread(device, 'calc_history')).toEqual(expected);
+    // All at once: each change waits for the device, none is lost.
+    const writes: Promise<boolean>[] = [];
+    for (let round = 20; round < 100; round++) {
+      writes.push(writer(round).putFirst('calc_history', item(round), () => false));
+      expected.unshift(item(round));
+    }
+    expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    const all = (await reread(device, 'calc_history'))!;
+    expect([...all].sort()).toEqual([...expected].sort());
+    expect(all.slice(80)).toEqual(expected.slice(80));
   });
 });

@@ -1,18 +1,22 @@
 // The app's view of the platform's key-value preferences store. The first
 // `instance` loads every stored value into memory; reads answer from memory,
 // and a set or remove is visible to every later read at once, before the
-// device write it starts has finished.
+// device write it starts has finished. Another tab's writes reach memory as
+// they happen, and subscribers hear of them.
 
 import { isNativePlatform } from './platform';
 import {
-  isStringArray,
   partKeyPrefix,
+  partNumber,
   planLayout,
   readLayout,
+  readPart,
   writeLayout,
   type ListLayout,
   type ListPart,
+  type StoredLayout,
 } from './list-layout';
+import { webStorageBackend } from './web-storage-backend';
 
 /** Where values live on the device: raw strings under keys. */
 export interface PreferencesBackend {
@@ -25,6 +29,12 @@ export interface PreferencesBackend {
    * values read this way before the first render are in the first frame.
    */
   snapshot?(): Map<string, string>;
+  /** The value on the device now, read at once: another writer (a tab) may have changed it. */
+  readNow?(key: string): string | null;
+  /** Tells of changes that another writer makes. */
+  watch?(changed: (key: string, value: string | null) => void): void;
+  /** Runs `work` while no other writer runs work under the same name. */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** A stored value is not of the type asked for. */
@@ -51,40 +61,7 @@ export const capacitorBackend: PreferencesBackend = {
   remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
-/** Where the Preferences plugin keeps values on the web: local storage, under this prefix. */
-const WEB_PREFIX = 'CapacitorStorage.';
-
-/**
- * The web's local storage, under the very names the Preferences plugin uses
- * there, read and written directly: the plugin would load the Capacitor core
- * before the first value could be read, which costs a start-up its time.
- */
-export const webStorageBackend: PreferencesBackend = {
-  keys: () =>
-    settled(() =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith(WEB_PREFIX))
-        .map((key) => key.slice(WEB_PREFIX.length)),
-    ),
-  get: (key) => settled(() => localStorage.getItem(WEB_PREFIX + key)),
-  set: (key, value) => settled(() => localStorage.setItem(WEB_PREFIX + key, value)),
-  remove: (key) => settled(() => localStorage.removeItem(WEB_PREFIX + key)),
-  snapshot: () => {
-    const values = new Map<string, string>();
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i);
-      if (!name?.startsWith(WEB_PREFIX)) continue;
-      const value = localStorage.getItem(name);
-      if (value !== null) values.set(name.slice(WEB_PREFIX.length), value);
-    }
-    return values;
-  },
-};
-
-/** The work's result as a promise; what it throws (storage refused, storage full) rejects it. */
-function settled<T>(work: () => T): Promise<T> {
-  return new Promise((resolve) => resolve(work()));
-}
+export { webStorageBackend };
 
 /** Values kept in memory only: for tests, and as a stand-in backend. */
 export class MemoryBackend implements PreferencesBackend {
@@ -113,8 +90,20 @@ export class MemoryBackend implements PreferencesBackend {
   }
 }
 
-/** The device key of a list part, with its number. */
-const PART_KEY = /:part:(\d+)$/;
+/** A device shared by several stores, as tabs share local storage: for tests. */
+export class SharedMemoryBackend extends MemoryBackend {
+  private turn: Promise<unknown> = Promise.resolve();
+  readNow(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  exclusive<T>(_name: string, work: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(work, work);
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+}
+
+type Listener = () => void;
 
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
@@ -126,24 +115,26 @@ export class PreferencesStore {
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();
   private inFlight = 0;
-  /** Decoded string lists and list parts, so a long list is not parsed again on every read. */
-  private readonly lists = new Map<string, readonly string[]>();
-  /** The layout of each list's key as last written or read whole, with its text, so as not to parse it again. */
-  private readonly layouts = new Map<string, { raw: string; layout: ListLayout }>();
-  /** What the caller that set a list noted about it, kept while the list stays as set. */
-  private readonly notes = new Map<string, unknown>();
-  /** List parts known to be on the device, and parts whose device write failed. */
-  private readonly partsOnDevice: Set<string>;
-  private readonly failedParts = new Set<string>();
-  private nextPart: number;
+  /** List changes that wait for their turn (see `putFirst`). */
+  private updates: Promise<unknown> = Promise.resolve();
+  /** What the device held when last read or written, to tell another writer's change from ours. */
+  private readonly onDevice = new Map<string, string>();
+  /** Keys whose value in memory has not reached the device. */
+  private readonly unwritten = new Set<string>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private nextPart = 1;
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, string>,
   ) {
-    this.partsOnDevice = new Set([...values.keys()].filter((key) => PART_KEY.test(key)));
-    this.nextPart =
-      Math.max(0, ...[...this.partsOnDevice].map((key) => Number(PART_KEY.exec(key)![1]))) + 1;
+    for (const [key, value] of values) {
+      this.onDevice.set(key, value);
+      // Part numbers go on from the highest seen; absurd ones are stepped over.
+      const number = partNumber(key);
+      if (number !== undefined && number >= this.nextPart) this.nextPart = number + 1;
+    }
+    backend.watch?.((key, value) => this.changedElsewhere(key, value));
   }
 
   /**
@@ -198,6 +189,26 @@ export class PreferencesStore {
     return PreferencesStore.ready;
   }
 
+  /** Calls `listener` whenever another writer (a tab) changes `key`; gives the call that stops it. */
+  subscribe(key: string, listener: Listener): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private changedElsewhere(key: string, value: string | null): void {
+    if (value === null) {
+      this.values.delete(key);
+      this.onDevice.delete(key);
+    } else {
+      this.values.set(key, value);
+      this.onDevice.set(key, value);
+    }
+    this.unwritten.delete(key);
+    for (const listener of this.listeners.get(key) ?? []) listener();
+  }
+
   /** The boolean under `key`, undefined when absent; throws when it is not a boolean. */
   getBool(key: string): boolean | undefined {
     const raw = this.values.get(key);
@@ -213,219 +224,238 @@ export class PreferencesStore {
   }
 
   /**
-   * The string list under `key`, undefined when absent; throws when it is not
-   * a list of strings. The list is the store's own: it is read-only, and a
-   * later set leaves it as it is.
+   * Every readable string of the list under `key`, undefined when absent;
+   * throws when the value is not a list. A part that is missing or cannot be
+   * read, and items that are not strings, are left out.
    */
-  getStringList(key: string): readonly string[] | undefined {
-    const cached = this.lists.get(key);
-    if (cached) return cached;
+  getStringList(key: string): string[] | undefined {
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
     const layout = readLayout(key, raw);
     if (!layout) throw new PreferenceTypeError(`${key} is not a list`);
     const list = layout.head.slice();
     for (const part of layout.parts) {
-      const items = this.partItems(part);
-      if (!items) throw new PreferenceTypeError(`${key} is not a list`);
-      for (const item of items) list.push(item);
+      for (const item of this.partItems(part) ?? []) list.push(item);
     }
-    this.lists.set(key, list);
-    this.layouts.set(key, { raw, layout });
     return list;
   }
 
-  /**
-   * What the last `setStringList` of `key` noted about its list (say, the
-   * list decoded), or undefined once the value under `key` changed since.
-   * A caller can then build on it instead of working the list out again.
-   */
-  listNote(key: string): unknown {
-    return this.notes.get(key);
-  }
-
-  /** Keeps `note` with the list now under `key`, as a set with it would; not when no list was read there. */
-  noteList(key: string, note: unknown): void {
-    if (this.lists.has(key)) this.notes.set(key, note);
+  /** Resolves once the list changes asked for so far (`putFirst`) are in memory. */
+  async settled(): Promise<void> {
+    await this.updates;
   }
 
   /**
    * Stores the list, a long one as its newest elements plus parts (see
-   * list-layout). The parts are written first and the list's own key last,
-   * so the device never names a part it does not hold. `note`, when given,
-   * is kept in memory for `listNote` while the list stays as set.
+   * list-layout), reusing the stored parts that still hold its oldest
+   * elements.
    */
-  setStringList(key: string, value: readonly string[], note?: unknown): Promise<boolean> {
-    return this.storeList(key, value.slice(), 0, note);
-  }
-
-  /**
-   * Sets the list under `key` (absent: an empty list) to `items` followed by
-   * its elements from `deleteCount` on, as `splice(0, deleteCount, ...items)`
-   * would. Its elements after those are known to be unchanged, so a long
-   * list's stored parts are kept as they are: when the change lies within
-   * the head, only the head is laid out again. Throws, and changes nothing,
-   * when the value is not a list.
-   */
-  spliceStringList(
-    key: string,
-    deleteCount: number,
-    items: readonly string[],
-    note?: unknown,
-  ): Promise<boolean> {
-    const known = this.knownLayout(key);
-    if (known && deleteCount <= known.head.length && this.failedParts.size === 0) {
-      const front = planLayout(items.concat(known.head.slice(deleteCount)), [], () =>
-        this.newPartKey(key),
-      );
-      const cached = this.lists.get(key);
-      return this.commitList(
-        key,
-        { head: front.layout.head, parts: [...front.layout.parts, ...known.parts] },
-        front.created,
-        cached && items.concat(deleteCount === 0 ? cached : cached.slice(deleteCount)),
-        note,
-      );
-    }
-    const current = this.getStringList(key) ?? [];
-    const kept = deleteCount === 0 ? current : current.slice(deleteCount);
-    return this.storeList(key, items.concat(kept), kept.length, note);
-  }
-
-  /** Stores `list`, the store's own from now on, whose last `unchanged` elements end the previous list. */
-  private storeList(
-    key: string,
-    list: readonly string[],
-    unchanged: number,
-    note: unknown,
-  ): Promise<boolean> {
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
     const previous = this.layoutOf(key);
     const current = previous.parts.map((part) => ({
       key: part,
-      items: this.failedParts.has(part) ? [] : (this.partItems(part) ?? []),
+      items: this.partItems(part) ?? [],
     }));
-    const { layout, created } = planLayout(list, current, () => this.newPartKey(key), unchanged);
-    const named = new Set(layout.parts);
-    for (const part of previous.parts) {
-      if (!named.has(part)) this.forget(part);
-    }
-    return this.commitList(key, layout, created, list, note);
+    const { layout, created } = planLayout(value.slice(), current, () => this.newPartKey(key));
+    return this.commitList(key, layout, created, previous.parts, this.unreadable(key));
   }
 
   /**
-   * Puts the laid-out list in memory (the whole list too, when known) and
-   * writes it to the device: the new parts first and the list's own key
-   * last, so the device never names a part it does not hold.
+   * Puts `item` first in the list under `key` (absent: an empty list) and
+   * drops the elements `drops` picks. A stored part is read only when
+   * `mayHold` says its text could hold an element to drop; the parts behind
+   * the last one that does are kept as they are, so a long list's append
+   * writes its head and seldom more.
+   *
+   * The change applies to the value on the device right now, so that writers
+   * in other tabs lose nothing to each other: it runs while no other writer
+   * runs one, and reads the device afresh first. A value that cannot be read
+   * as a list, or that holds items that are not strings, is first kept under
+   * a key of its own, never written over.
+   */
+  putFirst(
+    key: string,
+    item: string,
+    drops: (element: string) => boolean,
+    mayHold: (partText: string) => boolean = () => true,
+  ): Promise<boolean> {
+    const change = () => {
+      this.refresh(key);
+      return this.prependDropping(key, item, drops, mayHold);
+    };
+    const backend = this.backend;
+    const run = this.updates.then(() =>
+      backend.exclusive ? backend.exclusive(key, change) : change(),
+    );
+    this.updates = run.catch(() => undefined);
+    return run;
+  }
+
+  private prependDropping(
+    key: string,
+    item: string,
+    drops: (element: string) => boolean,
+    mayHold: (partText: string) => boolean,
+  ): Promise<boolean> {
+    const previous = this.layoutOf(key);
+    const front = [item];
+    for (const element of previous.head) if (!drops(element)) front.push(element);
+    // Parts up to the oldest one that holds an element to drop are laid out
+    // again; the ones behind it stay as they are.
+    let rewritten = 0;
+    previous.parts.forEach((part, i) => {
+      const text = this.values.get(part);
+      if (text !== undefined && mayHold(text) && this.partItems(part)?.some(drops)) {
+        rewritten = i + 1;
+      }
+    });
+    for (const part of previous.parts.slice(0, rewritten)) {
+      for (const element of this.partItems(part) ?? []) if (!drops(element)) front.push(element);
+    }
+    const { layout, created } = planLayout(front, [], () => this.newPartKey(key));
+    // Parts that are gone are named no longer; one that cannot be read stays
+    // named, as it is, and costs only itself.
+    const behind = previous.parts.slice(rewritten).filter((part) => this.values.has(part));
+    const next = { head: layout.head, parts: [...layout.parts, ...behind] };
+    return this.commitList(
+      key,
+      next,
+      created,
+      previous.parts.slice(0, rewritten),
+      this.unreadable(key),
+    );
+  }
+
+  /** The value under `key` when writing over it would lose some of it: not a list, or items that are not strings. */
+  private unreadable(key: string): string | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    const layout = readLayout(key, raw);
+    return !layout || layout.lossy ? raw : undefined;
+  }
+
+  /** Takes up what another writer stored under the list's key and its parts since this store looked. */
+  private refresh(key: string): void {
+    const readNow = this.backend.readNow?.bind(this.backend);
+    if (!readNow) return;
+    const now = readNow(key);
+    if (now === (this.onDevice.get(key) ?? null)) return;
+    const update = (name: string, value: string | null) => {
+      if (value === null) {
+        this.values.delete(name);
+        this.onDevice.delete(name);
+      } else {
+        this.values.set(name, value);
+        this.onDevice.set(name, value);
+      }
+      this.unwritten.delete(name);
+    };
+    update(key, now);
+    const layout = now === null ? undefined : readLayout(key, now);
+    for (const part of layout?.parts ?? []) update(part, readNow(part));
+  }
+
+  /**
+   * Puts the laid-out list in memory and writes it to the device: a value
+   * kept aside first, then the new parts (and any named part that did not
+   * reach the device before), the list's own key last, so the device never
+   * names a part it does not hold. Then the parts in `replaced` that are no
+   * longer named go, unless they held more than was read from them.
    */
   private commitList(
     key: string,
     layout: ListLayout,
     created: readonly ListPart[],
-    list: readonly string[] | undefined,
-    note: unknown,
+    replaced: readonly string[],
+    aside?: string,
   ): Promise<boolean> {
     const raw = writeLayout(layout);
-    const texts = created.map((part) => JSON.stringify(part.items));
-    created.forEach((part, i) => {
-      this.values.set(part.key, texts[i]!);
-      this.lists.set(part.key, part.items);
-    });
+    const asideKey = aside === undefined ? undefined : this.freeKey(`${key}:unreadable:`);
+    if (asideKey !== undefined) this.values.set(asideKey, aside!);
+    for (const part of created) this.values.set(part.key, JSON.stringify(part.items));
     this.values.set(key, raw);
-    if (list) this.lists.set(key, list);
-    else this.lists.delete(key);
-    this.layouts.set(key, { raw, layout });
-    if (note === undefined) this.notes.delete(key);
-    else this.notes.set(key, note);
+    const named = new Set(layout.parts);
+    const stale = replaced.filter((part) => !named.has(part) && this.isWhole(part));
+    for (const part of stale) this.values.delete(part);
+    const pending = layout.parts.filter((part) => this.unwritten.has(part));
+    const order = [
+      ...(asideKey === undefined ? [] : [asideKey]),
+      ...created.map((part) => part.key),
+      ...pending.filter((part) => !created.some((made) => made.key === part)),
+    ];
     return this.queue(async () => {
-      for (const [i, part] of created.entries()) {
-        try {
-          await this.backend.set(part.key, texts[i]!);
-          this.partsOnDevice.add(part.key);
-        } catch (error) {
-          this.failedParts.add(part.key);
-          throw error;
-        }
-      }
-      // A part that failed in an earlier write must not be named.
-      if (layout.parts.some((part) => this.failedParts.has(part)))
-        throw new Error(`${key}: a part of the list is not on the device`);
-      await this.backend.set(key, raw);
-      await this.removeParts(key, layout.parts);
+      for (const name of order) await this.deviceSet(name, this.values.get(name)!);
+      await this.deviceSet(key, raw);
+      for (const part of stale) await this.deviceRemove(part);
     });
+  }
+
+  /** Whether the part's text is a list of strings and nothing else: removing it loses nothing read. */
+  private isWhole(part: string): boolean {
+    const text = this.values.get(part);
+    const read = text === undefined ? undefined : readPart(text);
+    return read !== undefined && !read.lossy;
+  }
+
+  private async deviceSet(key: string, value: string): Promise<void> {
+    try {
+      await this.backend.set(key, value);
+    } catch (error) {
+      this.unwritten.add(key);
+      throw error;
+    }
+    this.unwritten.delete(key);
+    this.onDevice.set(key, value);
+  }
+
+  private async deviceRemove(key: string): Promise<void> {
+    await this.backend.remove(key);
+    this.onDevice.delete(key);
+  }
+
+  /** The first key of the form `prefix` + number that neither memory nor the device holds. */
+  private freeKey(prefix: string, from = 1): string {
+    for (let n = from; ; n++) {
+      const candidate = `${prefix}${n}`;
+      if (!this.values.has(candidate) && (this.backend.readNow?.(candidate) ?? null) === null) {
+        return candidate;
+      }
+    }
   }
 
   private newPartKey(key: string): string {
-    return `${partKeyPrefix(key)}${this.nextPart++}`;
+    const part = this.freeKey(partKeyPrefix(key), this.nextPart);
+    this.nextPart = Number(part.slice(partKeyPrefix(key).length)) + 1;
+    return part;
   }
 
+  /** Removes the key and everything kept under names of its own (parts, values kept aside). */
   remove(key: string): Promise<boolean> {
-    for (const part of this.layoutOf(key).parts) this.forget(part);
-    this.values.delete(key);
-    this.lists.delete(key);
-    this.layouts.delete(key);
-    this.notes.delete(key);
+    const own = `${key}:`;
+    const gone = [key, ...[...this.values.keys()].filter((name) => name.startsWith(own))];
+    for (const name of gone) {
+      this.values.delete(name);
+      this.unwritten.delete(name);
+    }
     return this.queue(async () => {
-      await this.backend.remove(key);
-      await this.removeParts(key, []);
+      for (const name of gone) await this.deviceRemove(name);
     });
   }
 
-  /** The layout this store last wrote or read whole under `key`, while the key still holds it. */
-  private knownLayout(key: string): ListLayout | undefined {
-    const known = this.layouts.get(key);
-    return known && known.raw === this.values.get(key) ? known.layout : undefined;
-  }
-
   /** The layout under `key` as memory holds it; nothing when it is absent or not a list. */
-  private layoutOf(key: string): ListLayout {
-    const known = this.knownLayout(key);
-    if (known) return known;
+  private layoutOf(key: string): StoredLayout {
     const raw = this.values.get(key);
-    return (raw !== undefined && readLayout(key, raw)) || { head: [], parts: [] };
+    return (raw !== undefined && readLayout(key, raw)) || { head: [], parts: [], lossy: false };
   }
 
   private partItems(part: string): readonly string[] | undefined {
-    const cached = this.lists.get(part);
-    if (cached) return cached;
     const raw = this.values.get(part);
-    if (raw === undefined) return undefined;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (!isStringArray(parsed)) return undefined;
-      this.lists.set(part, parsed);
-      return parsed;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private forget(part: string): void {
-    this.values.delete(part);
-    this.lists.delete(part);
-    this.failedParts.delete(part);
-  }
-
-  /** Removes from the device the parts of `key` that its stored text no longer names. */
-  private async removeParts(key: string, named: readonly string[]): Promise<void> {
-    // Every part on the device is named (after a successful write, the named
-    // ones are all there): nothing to look for.
-    if (this.partsOnDevice.size === named.length) return;
-    const kept = new Set(named);
-    const prefix = partKeyPrefix(key);
-    const stale = [...this.partsOnDevice].filter(
-      (part) => part.startsWith(prefix) && !kept.has(part),
-    );
-    for (const part of stale) {
-      await this.backend.remove(part);
-      this.partsOnDevice.delete(part);
-    }
+    return raw === undefined ? undefined : readPart(raw)?.items;
   }
 
   private write(key: string, raw: string): Promise<boolean> {
     this.values.set(key, raw);
-    this.lists.delete(key);
-    this.notes.delete(key);
-    return this.queue(() => this.backend.set(key, raw));
+    return this.queue(() => this.deviceSet(key, raw));
   }
 
   /**

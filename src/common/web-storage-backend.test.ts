@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore, webStorageBackend } from './preferences-store';
+import { PreferencesStore } from './preferences-store';
+import { webStorageBackend } from './web-storage-backend';
 
 async function storeOver(backend: typeof webStorageBackend): Promise<PreferencesStore> {
   PreferencesStore.useBackend(backend);
@@ -52,5 +53,38 @@ describe('PreferencesStore on the web', () => {
     await expect(PreferencesStore.instance()).rejects.toThrow('refused');
     expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(DOMException));
     logged.mockRestore();
+  });
+
+  it("takes up another tab's writes as they happen and tells the key's subscribers", async () => {
+    localStorage.setItem('CapacitorStorage.isDark', 'true');
+    const store = await storeOver(webStorageBackend);
+    const heard: string[] = [];
+    const stop = store.subscribe('isDark', () => heard.push(String(store.getBool('isDark'))));
+    const otherTab = (key: string, newValue: string | null) => {
+      if (newValue === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, newValue);
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, newValue, storageArea: localStorage }),
+      );
+    };
+    otherTab('CapacitorStorage.isDark', 'false');
+    otherTab('someone-else', 'x');
+    otherTab('CapacitorStorage.isDark', null);
+    expect(heard).toEqual(['false', 'undefined']);
+    stop();
+    otherTab('CapacitorStorage.isDark', 'true');
+    expect(heard).toHaveLength(2);
+    expect(store.getBool('isDark')).toBe(true);
+  });
+
+  it('applies a change to the list another tab stored, even before its event arrives', async () => {
+    const store = await storeOver(webStorageBackend);
+    await store.putFirst('calc_history', 'mine', () => false);
+    // Another tab wrote meanwhile; this tab has not heard of it yet.
+    localStorage.setItem('CapacitorStorage.calc_history', '["theirs","mine"]');
+    await store.putFirst('calc_history', 'mine again', () => false);
+    expect(localStorage.getItem('CapacitorStorage.calc_history')).toBe(
+      '["mine again","theirs","mine"]',
+    );
   });
 });

@@ -1,9 +1,8 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entryLine, entryToJson, historyDate, type HistoryEntry } from './history-entry';
-import { HistorySearch } from './history-search';
-import { StoredRecords } from './history-store';
-import { recordDay } from './history-sections';
+import { entryLine, historyDate, type HistoryEntry } from './history-entry';
+import { headerSection, HistorySearch } from './history-search';
+import { recordDay, SECTION_NAMES } from './history-sections';
 
 const originalZone = process.env.TZ;
 beforeAll(() => {
@@ -160,7 +159,7 @@ describe('searching by section', () => {
     expect(names('none')).toEqual([]);
   });
 
-  it('stops at a budget of rows, headers counted, and says whether records were left out', () => {
+  it('lays the sections out as one list: each header, then its records', () => {
     const now = new Date(2025, 5, 20, 12, 0);
     // Stored out of date order: sections gather their records from anywhere in the list.
     const entries = [
@@ -171,27 +170,24 @@ describe('searching by section', () => {
       entry('old e', daysBefore(now, 91), '5'),
     ];
     const search = new HistorySearch(entries, now);
-    const upTo = (text: string, rows: number) => {
-      const { sections, more } = search.sectionsUpTo(text, rows);
-      return [sections.map((s) => [s.name, s.entries.map((e) => e.expression)]), more];
-    };
-    expect(upTo('', 3)).toEqual([[['Past 7 Days', ['new b', 'new d']]], true]);
-    // A header with no record under it is not shown.
-    expect(upTo('', 4)).toEqual([[['Past 7 Days', ['new b', 'new d']]], true]);
-    expect(upTo('', 5)).toEqual([
-      [
-        ['Past 7 Days', ['new b', 'new d']],
-        ['Past 30 Days', ['mid c']],
-      ],
-      true,
+    const rows = (text: string) =>
+      search.rowsFor(text).map((row) => {
+        const section = headerSection(row);
+        return section === undefined ? entries[row]!.expression : SECTION_NAMES[section];
+      });
+    expect(rows('')).toEqual([
+      'Past 7 Days',
+      'new b',
+      'new d',
+      'Past 30 Days',
+      'mid c',
+      'Older',
+      'old a',
+      'old e',
     ]);
-    expect(upTo('', 8)).toEqual([
-      search.sectionsFor('').map((s) => [s.name, s.entries.map((e) => e.expression)]),
-      false,
-    ]);
-    expect(upTo('old', 2)).toEqual([[['Older', ['old a']]], true]);
-    expect(upTo('old', 3)).toEqual([[['Older', ['old a', 'old e']]], false]);
-    expect(upTo('none', 30)).toEqual([[], false]);
+    expect(rows('old')).toEqual(['Older', 'old a', 'old e']);
+    expect(rows('= 3')).toEqual(['Past 30 Days', 'mid c']);
+    expect(rows('none')).toEqual([]);
   });
 
   it('finds what a search of each line on its own finds, in every section', () => {
@@ -211,43 +207,14 @@ describe('searching by section', () => {
         expect(index.find(search)).toEqual(entries.filter(holds));
         const expected = new HistorySearch(entries.filter(holds), now).sectionsFor('');
         expect(index.sectionsFor(search)).toEqual(expected);
+        // The list's rows are those sections, headers first.
+        const rows = index.rowsFor(search).map((row) => {
+          const section = headerSection(row);
+          return section === undefined ? entries[row] : SECTION_NAMES[section];
+        });
+        expect(rows).toEqual(expected.flatMap((s) => [s.name, ...s.entries]));
       }),
       { numRuns: 400 },
-    );
-  });
-
-  it('answers alike from stored texts read as needed, before and after sorting them all', () => {
-    const now = new Date(2025, 5, 20, 12, 0);
-    const stored = fc.oneof(
-      fc
-        .record({
-          expression: fc.constantFrom('1+1', '2×3', '12÷4', '7'),
-          result: fc.constantFrom('2', '6', '3'),
-          date: fc.constantFrom(0, 3, 12, 40).map((days) => daysBefore(now, days)),
-        })
-        .map(entryToJson),
-      fc.constantFrom('not a record', '{"expression":"1"}'),
-    );
-    fc.assert(
-      fc.property(
-        fc.array(stored, { maxLength: 40 }),
-        fc.constantFrom('', '1', '= 6', '×', 'none'),
-        fc.integer({ min: 0, max: 12 }),
-        (texts, search, rows) => {
-          const entries = texts.flatMap((text) => {
-            const record = new StoredRecords([text]).at(0);
-            return record ? [record] : [];
-          });
-          const lazy = new HistorySearch(new StoredRecords(texts), now);
-          const sorted = new HistorySearch(new StoredRecords(texts), now);
-          sorted.prepare();
-          const expected = new HistorySearch(entries, now).sectionsUpTo(search, rows);
-          expect(lazy.sectionsUpTo(search, rows)).toEqual(expected);
-          expect(sorted.sectionsUpTo(search, rows)).toEqual(expected);
-          expect(lazy.find(search)).toEqual(new HistorySearch(entries, now).find(search));
-        },
-      ),
-      { numRuns: 300 },
     );
   });
 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
@@ -117,12 +117,13 @@ describe('HistoryStore', () => {
     expect(await HistoryStore.load()).toEqual([]);
   });
 
-  it('reads a value that is not a string list as empty and leaves it until the next append', async () => {
+  it('reads a value that is not a string list as empty and keeps it aside on the next append', async () => {
     backend.values.set(HISTORY_KEY, '{"not":"a list"}');
     expect(await HistoryStore.load()).toEqual([]);
     expect(backend.values.get(HISTORY_KEY)).toBe('{"not":"a list"}');
     await HistoryStore.append('1+2', '3');
     expect(await expressions()).toEqual(['1+2']);
+    expect(backend.values.get(`${HISTORY_KEY}:unreadable:1`)).toBe('{"not":"a list"}');
   });
 
   it('skips elements that are not records on load and keeps them untouched on append', async () => {
@@ -137,17 +138,6 @@ describe('HistoryStore', () => {
       ]),
     );
     expect(await expressions()).toEqual(['9', '5+5']);
-    // Read one by one, the same records, with nothing where there is none.
-    const records = await HistoryStore.loadRecords();
-    expect(records.length).toBe(4);
-    expect([0, 1, 2, 3, 4, -1].map((i) => records.at(i)?.expression)).toEqual([
-      undefined,
-      '9',
-      undefined,
-      '5+5',
-      undefined,
-      undefined,
-    ]);
     await HistoryStore.append('1+2', '3');
     // A record in another member order is still found by its expression.
     await HistoryStore.append('5+5', '10');
@@ -228,73 +218,21 @@ describe('HistoryStore', () => {
     );
   });
 
-  describe('prepared ahead, a slice a task', () => {
-    /** Tasks the preparation asked for; they run when the test says. */
-    let tasks: (() => void)[];
-    beforeEach(() => {
-      tasks = [];
-      vi.stubGlobal('setTimeout', (run: () => void) => tasks.push(run));
-    });
-    afterEach(() => vi.unstubAllGlobals());
-
-    /** Lets the preparation run `slices` more of its tasks. */
-    const runSlices = async (slices: number) => {
-      for (let i = 0; i < slices; i++) {
-        // The next slice's task is asked for a few promise steps on.
-        for (let step = 0; step < 20 && tasks.length === 0; step++) await Promise.resolve();
-        expect(tasks).toHaveLength(1);
-        tasks.shift()!();
-      }
-    };
-    const seed = (count: number) => {
-      const list = Array.from({ length: count }, (_, i) =>
-        entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
-      );
-      backend.values.set(HISTORY_KEY, JSON.stringify(list));
+  it('finds an older record of the expression deep in a long history stored in parts', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) =>
+      entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
+    );
+    const store = await PreferencesStore.instance();
+    await store.setStringList(HISTORY_KEY, list);
+    for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
       PreferencesStore.useBackend(backend);
-      return list;
-    };
-
-    it('leaves the expressions of a long history noted for the first append', async () => {
-      const list = seed(1000);
-      const prepared = HistoryStore.prepare();
-      await runSlices(1);
-      const store = await PreferencesStore.instance();
-      expect(store.listNote(HISTORY_KEY)).toBeDefined();
-      // A task a slice of records, until all are read.
-      await runSlices(3);
-      await prepared;
-      expect(tasks).toHaveLength(0);
-      await HistoryStore.append('998+0', '998');
-      expect((await expressions()).slice(0, 2)).toEqual(['998+0', '0+0']);
-      expect(store.getStringList(HISTORY_KEY)).toHaveLength(list.length);
-    });
-
-    it('is finished by an append that comes first, and gives way to a list set meanwhile', async () => {
-      const list = seed(1000);
-      const prepared = HistoryStore.prepare();
-      await runSlices(2);
-      // Part read: the record sought is among the newest, not read yet.
-      await HistoryStore.append('3+0', '3');
-      await HistoryStore.append('999+0', '999');
-      await runSlices(1);
-      await prepared;
-      expect(tasks).toHaveLength(0);
-      const loaded = await expressions();
-      expect(loaded.slice(0, 3)).toEqual(['999+0', '3+0', '0+0']);
-      expect(loaded).toHaveLength(1000);
-
-      seed(1000);
-      const again = HistoryStore.prepare();
-      await runSlices(2);
-      const store = await PreferencesStore.instance();
-      await store.setStringList(HISTORY_KEY, [list[5]!, list[7]!]);
-      await runSlices(1);
-      await again;
-      expect(tasks).toHaveLength(0);
-      await HistoryStore.append('7+0', '7');
-      expect(await expressions()).toEqual(['7+0', '5+0']);
-    });
+      await HistoryStore.append(expression, 'new');
+    }
+    PreferencesStore.useBackend(backend);
+    const loaded = await expressions();
+    expect(loaded).toHaveLength(1001);
+    expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
+    expect(new Set(loaded).size).toBe(1001);
   });
 
   it('finds a record whose expression is stored with escapes', async () => {
@@ -365,5 +303,192 @@ describe('reading stored records', () => {
       result: json.result,
       date: json.date,
     });
+  });
+});
+
+describe('stored histories that cannot be read whole', () => {
+  const record = (expression: string) =>
+    entryToJson({ expression, result: '1', date: '01/01/2025' });
+  const records = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => record(`r${from + i}`));
+  const names = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `r${from + i}`);
+  const part = (n: number) => `${HISTORY_KEY}:part:${n}`;
+  const split = (head: unknown[], parts: unknown[]) => JSON.stringify({ head, parts });
+  const [A, B, C] = [record('A'), record('B'), record('C')];
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a head of 64 and parts 3 and 1, part 2 missing',
+      {
+        [HISTORY_KEY]: split(records(0, 64), [part(3), part(2), part(1)]),
+        [part(3)]: JSON.stringify(records(64, 128)),
+        [part(1)]: JSON.stringify(records(192, 256)),
+      },
+      [...names(0, 128), ...names(192, 256)],
+    ],
+    [
+      'a head of 2 naming a part that is absent',
+      { [HISTORY_KEY]: split([A, B], [part(1)]) },
+      ['A', 'B'],
+    ],
+    ...['garb{age', '{"a":1}'].map<[string, Record<string, string>, string[]]>((text) => [
+      `a part holding ${text}`,
+      { [HISTORY_KEY]: split([A], [part(1)]), [part(1)]: text },
+      ['A'],
+    ]),
+    [
+      'a part holding [B,7,C]',
+      { [HISTORY_KEY]: split([A], [part(1)]), [part(1)]: JSON.stringify([B, 7, C]) },
+      ['A', 'B', 'C'],
+    ],
+    [
+      'a plain list with non-string items',
+      { [HISTORY_KEY]: JSON.stringify([A, 5, B, null, {}, C]) },
+      ['A', 'B', 'C'],
+    ],
+    ['a head with an empty list of parts', { [HISTORY_KEY]: split([A, B], []) }, ['A', 'B']],
+    [
+      "a head whose parts name another key's parts",
+      {
+        [HISTORY_KEY]: split([A, B], ['other:part:1', 'isDark']),
+        'other:part:1': JSON.stringify([C]),
+        isDark: 'true',
+      },
+      ['A', 'B'],
+    ],
+    [
+      'a head listing the same part twice',
+      { [HISTORY_KEY]: split([A], [part(1), part(1)]), [part(1)]: JSON.stringify([B, C]) },
+      ['A', 'B', 'C'],
+    ],
+    ['a history that is not JSON', { [HISTORY_KEY]: 'garb{age' }, []],
+  ])('%s: every readable record is shown and kept', async (_, seeded, readable) => {
+    for (const [key, value] of Object.entries(seeded)) backend.values.set(key, value);
+    expect(await expressions()).toEqual(readable);
+    await HistoryStore.append('new', '2');
+    PreferencesStore.useBackend(backend);
+    expect(await expressions()).toEqual(['new', ...readable]);
+    // What was not read whole is still on the device, under its key or one of its own.
+    const onDevice = [...backend.values.values()];
+    for (const value of Object.values(seeded)) {
+      const whole = readable.length > 0 && !/garb|"a"|,7,|,5,/.test(value);
+      if (!whole) expect(onDevice).toContain(value);
+    }
+  });
+
+  it('reads both forms the app wrote before, whole, and keeps them whole', async () => {
+    const plain = records(0, 150);
+    // The split form: 64 newest under the key, the rest in parts of 64, newest first.
+    const stored = {
+      [HISTORY_KEY]: split(records(0, 64), [part(2), part(1)]),
+      [part(2)]: JSON.stringify(records(64, 128)),
+      [part(1)]: JSON.stringify(records(128, 150)),
+    };
+    for (const seeded of [{ [HISTORY_KEY]: JSON.stringify(plain) }, stored]) {
+      backend.values.clear();
+      for (const [key, value] of Object.entries(seeded)) backend.values.set(key, value);
+      PreferencesStore.useBackend(backend);
+      expect(await expressions()).toEqual(names(0, 150));
+      await HistoryStore.append('r140', 'again');
+      PreferencesStore.useBackend(backend);
+      const loaded = await expressions();
+      expect(loaded).toEqual(['r140', ...names(0, 150).filter((name) => name !== 'r140')]);
+    }
+  });
+
+  it('never loses a readable record through appends, clears, restarts, failed writes and damage', async () => {
+    // A failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const step = fc.oneof(
+      { weight: 6, arbitrary: fc.record({ append: fc.constantFrom('1', '2', '3', '4', '5') }) },
+      { weight: 3, arbitrary: fc.record({ fresh: fc.integer({ min: 1, max: 90 }) }) },
+      fc.constant({ restart: true }),
+      fc.constant({ clear: true }),
+      fc.record({ failing: fc.boolean() }),
+      fc.record({
+        damage: fc.constantFrom('stray', 'junk', 'garbage', 'drop part', 'double part'),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
+        backend.values.clear();
+        backend.failWrites = undefined;
+        PreferencesStore.useBackend(backend);
+        // Records the device must hold, by expression; the session's own view.
+        let device = new Map<string, string>();
+        let memory = new Map<string, string>();
+        let garbage: string | undefined;
+        let serial = 0;
+        const write = () => {
+          if (!backend.failWrites) device = new Map(memory);
+        };
+        const restart = () => {
+          PreferencesStore.useBackend(backend);
+          memory = new Map(device);
+        };
+        for (const step of steps) {
+          if ('append' in step || 'fresh' in step) {
+            const batch =
+              'append' in step
+                ? [step.append]
+                : Array.from({ length: step.fresh }, () => `f${serial++}`);
+            for (const expression of batch) {
+              const result = String(serial++);
+              await HistoryStore.append(expression, result);
+              memory.delete(expression);
+              memory.set(expression, entryToJson({ expression, result, date: '03/05/2025' }));
+              write();
+            }
+          } else if ('restart' in step) {
+            restart();
+          } else if ('clear' in step) {
+            await HistoryStore.clear();
+            memory.clear();
+            if (!backend.failWrites) garbage = undefined;
+            write();
+          } else if ('failing' in step) {
+            backend.failWrites = step.failing ? new Error('full') : undefined;
+          } else {
+            const raw = backend.values.get(HISTORY_KEY);
+            let layout: unknown;
+            try {
+              layout = raw === undefined ? undefined : JSON.parse(raw);
+            } catch {
+              layout = undefined; // damaged before
+            }
+            const named = (layout as { parts?: unknown } | undefined)?.parts;
+            const parts = Array.isArray(named)
+              ? named.filter((part): part is string => backend.values.has(String(part)))
+              : [];
+            if (step.damage === 'stray') {
+              backend.values.set(`${HISTORY_KEY}:part:9007199254740993`, JSON.stringify([A]));
+              backend.values.set(`${HISTORY_KEY}:part:${serial}`, '[]');
+            } else if (step.damage === 'junk' && Array.isArray(layout)) {
+              backend.values.set(HISTORY_KEY, JSON.stringify([...(layout as unknown[]), 5]));
+            } else if (step.damage === 'garbage') {
+              garbage = `garb{age ${serial++}`;
+              backend.values.set(HISTORY_KEY, garbage);
+              device.clear();
+            } else if (step.damage === 'drop part' && parts.length > 0) {
+              const lost = JSON.parse(backend.values.get(parts[0]!)!) as string[];
+              backend.values.delete(parts[0]!);
+              for (const text of lost) device.delete(entryFromJson(text)!.expression);
+            } else if (step.damage === 'double part' && parts.length > 0) {
+              const { head } = layout as { head: string[] };
+              backend.values.set(HISTORY_KEY, split(head, [...parts, parts[0]]));
+            }
+            restart();
+          }
+          if (garbage !== undefined) expect([...backend.values.values()]).toContain(garbage);
+        }
+        backend.failWrites = undefined;
+        restart();
+        const texts = (await HistoryStore.load()).map((entry) => entryToJson(entry));
+        for (const text of device.values()) expect(texts).toContain(text);
+      }),
+      { numRuns: 80 },
+    );
+    logged.mockRestore();
   });
 });

@@ -27,11 +27,17 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
 
   useEffect(() => {
     mounted.current = true;
-    if (!PreferencesStore.loaded())
-      void loadDismissed((value) => mounted.current && setHidden(value));
+    const show = (value: boolean) => mounted.current && setHidden(value);
+    if (!PreferencesStore.loaded()) void loadDismissed(show);
+    // Dismissed in another tab: gone here too.
+    const following = PreferencesStore.instance().then(
+      (store) => store.subscribe(DISMISSED_KEY, () => void loadDismissed(show)),
+      () => undefined,
+    );
     onRegisterDismiss(dismiss);
     return () => {
       mounted.current = false;
+      void following.then((unsubscribe) => unsubscribe?.());
     };
     // Registered once, when the banner starts.
   }, []);

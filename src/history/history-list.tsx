@@ -1,0 +1,111 @@
+// The history's rows, section headers among them, of which only those in
+// view (and a few either side) exist in the page, however long the history.
+import { Component } from 'preact';
+import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
+import type { HistoryEntry } from './history-entry';
+import { headerSection, type HistoryRows } from './history-search';
+import { SECTION_NAMES } from './history-sections';
+import { useVirtualizer } from './use-virtualizer';
+
+/** Heights a row and a header take on one line, until measured. */
+const ROW_ESTIMATE_PX = 44;
+const HEADER_ESTIMATE_PX = 42;
+/** Rows made beyond each end of the view, so a fling shows no gap. */
+const OVERSCAN = 4;
+
+interface HistoryListProps {
+  entries: readonly HistoryEntry[];
+  rows: HistoryRows;
+  /** The search text: a new one shows the list from its top. */
+  search: string;
+  onPick: (entry: HistoryEntry) => void;
+}
+
+export function HistoryList({ entries, rows, search, onPick }: HistoryListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Kept while the rows stay: a new one makes the list work out every row's place again.
+  const estimateSize = useCallback(
+    (i: number) => (rows[i]! < 0 ? HEADER_ESTIMATE_PX : ROW_ESTIMATE_PX),
+    [rows],
+  );
+  // A record keeps its key (and its row) from one search to the next.
+  const getItemKey = useCallback((i: number) => rows[i]!, [rows]);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+    // Rows are there in the first frame, before the list is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  const searched = useRef(search);
+  useLayoutEffect(() => {
+    if (searched.current === search) return;
+    searched.current = search;
+    virtualizer.scrollToOffset(0);
+  }, [search, virtualizer]);
+
+  return (
+    <div
+      ref={scroller}
+      class="history-list"
+      // One handler for every row's line, which names its record.
+      onClick={(event) => {
+        const line = (event.target as Element).closest<HTMLElement>('.history-line');
+        const entry = line && entries[Number(line.dataset.record)];
+        if (entry) onPick(entry);
+      }}
+    >
+      <div role="list" class="history-rows" style={{ height: `${virtualizer.getTotalSize()}px` }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index]!;
+          const section = headerSection(row);
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
+              class={section === undefined ? 'history-item history-row' : 'history-item'}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {section === undefined ? (
+                <RecordRow entry={entries[row]!} place={row} />
+              ) : (
+                <h2 class="history-section">{SECTION_NAMES[section]}</h2>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {/* Room after the last row, so that it scrolls clear of the search bar. */}
+      <div class="history-list-end" />
+    </div>
+  );
+}
+
+/** A record's row's content; rendered again only when it shows another record. */
+class RecordRow extends Component<{ entry: HistoryEntry; place: number }> {
+  override shouldComponentUpdate(next: { entry: HistoryEntry; place: number }): boolean {
+    return next.entry !== this.props.entry || next.place !== this.props.place;
+  }
+
+  override render() {
+    const { entry, place } = this.props;
+    return (
+      <>
+        <span class="history-date">{entry.date}</span>
+        {/* One text node a part: fewer nodes a row. */}
+        <button type="button" class="history-line" data-record={place}>
+          {`${entry.expression} `}
+          <span class="history-result">{`= ${entry.result}`}</span>
+        </button>
+      </>
+    );
+  }
+}
