@@ -297,6 +297,11 @@ test('the drawer lies below the banner, which stays usable and undimmed', async 
   expect(hit).toBe(true);
   await banner.getByRole('button', { name: 'Dismiss' }).click();
   await expect(banner).toHaveCount(0);
+  // The pressed button has gone with the banner: focus goes into the open
+  // drawer, not to the page body.
+  await expect
+    .poll(() => drawer(page).evaluate((el) => el.contains(document.activeElement)))
+    .toBe(true);
   // Without the banner the drawer starts at the top of the screen, its
   // header clear of the status bar.
   await expect.poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().y)).toBe(0);

@@ -168,8 +168,11 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
     const top = live.current.filter((entry) => !entry.leaving).at(-1);
     const element = top && document.querySelector(`[data-nav-entry="${top.id}"]`);
     if (element instanceof HTMLElement) {
-      const target = initialFocusIn(element) ?? tabbableIn(element)[0] ?? element;
-      target.focus({ preventScroll: true });
+      // The first that takes focus: a heading may not (the drawer's title).
+      for (const target of [initialFocusIn(element), tabbableIn(element)[0], element]) {
+        target?.focus({ preventScroll: true });
+        if (target && document.activeElement === target) return;
+      }
       return;
     }
     const home = fallback.current?.() ?? null;
