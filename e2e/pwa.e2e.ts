@@ -1,9 +1,32 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deployServer, dropAssets, makeRelease } from './deploys';
 import { expectDisplay, tapKeys } from './support';
+
+/**
+ * Waits until no new version of the worker stands waiting: once the last
+ * page of the old one has closed, the browser lets the new one take over,
+ * a moment later. Told by the browser's own record of the workers.
+ */
+async function waitingWorkerTookOver(context: BrowserContext): Promise<void> {
+  const probe = await context.newPage();
+  const cdp = await context.newCDPSession(probe);
+  const statuses = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) statuses.set(version.versionId, version.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect
+    .poll(() =>
+      [...statuses.values()].filter((status) => status !== 'activated' && status !== 'redundant'),
+    )
+    .toEqual([]);
+  await expect.poll(() => [...statuses.values()].includes('activated')).toBe(true);
+  await cdp.detach();
+  await probe.close();
+}
 
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -211,7 +234,8 @@ function returnToForeground(page: Page): Promise<string> {
 test('releases deployed in turn, a broken one among them: every screen opens on every start, stored values kept', async ({
   context,
 }) => {
-  test.setTimeout(90_000);
+  // Five starts of every screen: long on a busy machine.
+  test.setTimeout(180_000);
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
   const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) => makeRelease('dist', folder, tag));
   // The third release lost its history screen's code on the way to the host.
@@ -240,6 +264,7 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
     expect(await returnToForeground(page)).toBe('installed');
     await openEveryScreen(page, '8×8 = 64');
     await page.close();
+    await waitingWorkerTookOver(context);
 
     page = await start('v2');
     await openEveryScreen(page, '8×8 = 64');
@@ -256,6 +281,7 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
     expect(await returnToForeground(page)).toBe('installed');
     await openEveryScreen(page, '9×9 = 81');
     await page.close();
+    await waitingWorkerTookOver(context);
 
     page = await start('v4');
     await openEveryScreen(page, '9×9 = 81');
