@@ -198,6 +198,12 @@ export class PreferencesStore {
   }
 
   private changedElsewhere(key: string, value: string | null): void {
+    this.takeDeviceValue(key, value);
+    for (const listener of this.listeners.get(key) ?? []) listener();
+  }
+
+  /** Memory takes what the device now holds under `key` (null: nothing), written by another. */
+  private takeDeviceValue(key: string, value: string | null): void {
     if (value === null) {
       this.values.delete(key);
       this.onDevice.delete(key);
@@ -206,7 +212,6 @@ export class PreferencesStore {
       this.onDevice.set(key, value);
     }
     this.unwritten.delete(key);
-    for (const listener of this.listeners.get(key) ?? []) listener();
   }
 
   /** The boolean under `key`, undefined when absent; throws when it is not a boolean. */
@@ -340,19 +345,9 @@ export class PreferencesStore {
     if (!readNow) return;
     const now = readNow(key);
     if (now === (this.onDevice.get(key) ?? null)) return;
-    const update = (name: string, value: string | null) => {
-      if (value === null) {
-        this.values.delete(name);
-        this.onDevice.delete(name);
-      } else {
-        this.values.set(name, value);
-        this.onDevice.set(name, value);
-      }
-      this.unwritten.delete(name);
-    };
-    update(key, now);
+    this.takeDeviceValue(key, now);
     const layout = now === null ? undefined : readLayout(key, now);
-    for (const part of layout?.parts ?? []) update(part, readNow(part));
+    for (const part of layout?.parts ?? []) this.takeDeviceValue(part, readNow(part));
   }
 
   /**
