@@ -25,7 +25,7 @@ const FLING_PAUSE_MS = 250;
 declare global {
   interface Window {
     __writes: number[];
-    __lockWork: number[];
+    __appendWork: number[];
     __tappedAt: number;
     __slideAt: number;
     __rowsAt: number;
@@ -65,36 +65,39 @@ function storedValues(records: readonly string[]): Record<string, string> {
   return values;
 }
 
-/** Installed before the app runs: clocks for writes, the lock's work, the tap, frames and nodes. */
+/** Installed before the app runs: clocks for writes, an append's work, the tap, frames and nodes. */
 function installHistoryHooks(): void {
   window.__writes = [];
-  window.__lockWork = [];
+  window.__appendWork = [];
   window.__frames = [];
   window.__longest = 0;
   window.__nodes = 0;
   window.__recording = false;
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its storage below
+  // An append's work runs in the equals key's task, from reading the stored
+  // list afresh to writing it: timed from the first read of the key in a
+  // task to the write of the key that ends it.
+  const KEY = 'CapacitorStorage.calc_history';
+  let readAt: number | undefined;
+  /* eslint-disable @typescript-eslint/unbound-method -- called on its storage below */
+  const getItem = Storage.prototype.getItem;
   const setItem = Storage.prototype.setItem;
+  /* eslint-enable @typescript-eslint/unbound-method */
+  Storage.prototype.getItem = function (key: string) {
+    if (key === KEY && readAt === undefined) {
+      readAt = performance.now();
+      // A read that no write follows in its task is not an append.
+      setTimeout(() => (readAt = undefined));
+    }
+    return getItem.call(this, key);
+  };
   Storage.prototype.setItem = function (key: string, data: string) {
     setItem.call(this, key, data);
-    if (key === 'CapacitorStorage.calc_history') window.__writes.push(performance.now());
+    if (key !== KEY) return;
+    const now = performance.now();
+    window.__writes.push(now);
+    if (readAt !== undefined) window.__appendWork.push(now - readAt);
+    readAt = undefined;
   };
-  // The store's work on an append runs under this lock, from reading the list to writing it.
-  const locks = navigator.locks;
-  const request = locks.request.bind(locks) as (
-    name: string,
-    work: (lock: Lock | null) => Promise<unknown>,
-  ) => Promise<unknown>;
-  const timed = (name: string, work: (lock: Lock | null) => Promise<unknown>) =>
-    request(name, async (lock) => {
-      const start = performance.now();
-      try {
-        return await work(lock);
-      } finally {
-        window.__lockWork.push(performance.now() - start);
-      }
-    });
-  Object.defineProperty(locks, 'request', { value: timed });
   window.addEventListener('click', (event) => (window.__tappedAt = event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -213,10 +216,10 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   const plainWrites: number[] = [];
   for (let i = 0; i < APPENDS; i++) {
     await tap(page, cdp, String((i % 9) + 1));
-    await page.evaluate(() => window.__lockWork.splice(0));
+    await page.evaluate(() => window.__appendWork.splice(0));
     await tap(page, cdp, 'Equals');
-    await page.waitForFunction(() => window.__lockWork.length > 0);
-    appends.push(await page.evaluate(() => window.__lockWork[0]!));
+    await page.waitForFunction(() => window.__appendWork.length > 0);
+    appends.push(await page.evaluate(() => window.__appendWork[0]!));
     plainWrites.push(
       await page.evaluate((count) => {
         const list: string[] = [];

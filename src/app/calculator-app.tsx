@@ -13,7 +13,7 @@ import {
   updateThemeColor,
   whenIdle,
 } from '../common/index';
-import { loadHistoryScreen, loadHistoryStore } from '../history/index';
+import { HistoryStore, loadHistoryScreen } from '../history/index';
 import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
@@ -52,7 +52,6 @@ export function CalculatorApp() {
       stop();
       whenIdle(HistoryScreen.preload);
       whenIdle(AppDrawer.preload);
-      whenIdle(() => void loadHistoryStore());
     };
     window.addEventListener('pointerdown', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });
@@ -109,7 +108,7 @@ const menuButton = () => document.querySelector<HTMLElement>('button[aria-label=
 
 /** Once there is a history, the browser is asked to keep it. */
 async function appendHistory(expression: string, result: string): Promise<void> {
-  await (await loadHistoryStore()).append(expression, result);
+  await HistoryStore.append(expression, result);
   keepStoredData();
 }
 

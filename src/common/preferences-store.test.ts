@@ -387,6 +387,40 @@ describe('PreferencesStore long string lists', () => {
     expect(store.getStringList('calc_history')).toEqual(['a']);
   });
 
+  it('writes at once, without waiting for its turn, and mends a crossing write after it', async () => {
+    // Another tab holds the turn until released.
+    class HeldTurn extends SharedMemoryBackend {
+      release: () => void = () => undefined;
+      private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+      override exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+        return this.gate.then(() => super.exclusive(name, work));
+      }
+    }
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+    const cases: [string, (device: HeldTurn) => void, string[] | undefined][] = [
+      ['nothing crosses', () => undefined, ['a', 'old']],
+      // A tab that had not seen "a" wrote its own element over it.
+      ['a stale write', (d) => d.values.set('calc_history', '["b","old"]'), ['a', 'b', 'old']],
+      [
+        'a newer one of its kind',
+        (d) => d.values.set('calc_history', '["a2","old"]'),
+        ['a2', 'old'],
+      ],
+      ['a removal', (d) => d.values.delete('calc_history'), undefined],
+    ];
+    for (const [, cross, after] of cases) {
+      const device = new HeldTurn({ calc_history: '["old"]' });
+      const store = await storeOver(device);
+      const done = store.putFirst('calc_history', 'a', (element) => element.startsWith('a'));
+      await nextTask();
+      expect(await reread(device, 'calc_history')).toEqual(['a', 'old']);
+      cross(device);
+      device.release();
+      expect(await done).toBe(true);
+      expect(await reread(device, 'calc_history')).toEqual(after);
+    }
+  });
+
   it('loses nothing when two writers sharing a device put elements first in turn', async () => {
     const device = new SharedMemoryBackend();
     const first = await storeOver(device);

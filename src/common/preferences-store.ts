@@ -115,7 +115,7 @@ export class PreferencesStore {
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();
   private inFlight = 0;
-  /** List changes that wait for their turn (see `putFirst`). */
+  /** List changes' turns that have not ended, to check what crossed them (see `putFirst`). */
   private updates: Promise<unknown> = Promise.resolve();
   /** What the device held when last read or written, to tell another writer's change from ours. */
   private readonly onDevice = new Map<string, string>();
@@ -245,7 +245,7 @@ export class PreferencesStore {
     return list;
   }
 
-  /** Resolves once the list changes asked for so far (`putFirst`) are in memory. */
+  /** Resolves once the list changes asked for so far (`putFirst`) have had their turns. */
   async settled(): Promise<void> {
     await this.updates;
   }
@@ -272,11 +272,13 @@ export class PreferencesStore {
    * the last one that does are kept as they are, so a long list's append
    * writes its head and seldom more.
    *
-   * The change applies to the value on the device right now, so that writers
-   * in other tabs lose nothing to each other: it runs while no other writer
-   * runs one, and reads the device afresh first. A value that cannot be read
-   * as a list, or that holds items that are not strings, is first kept under
-   * a key of its own, never written over.
+   * The change is made at once, in the caller's task, to the value on the
+   * device right now: a reload or a closed tab straight after it cannot lose
+   * it, and writers in other tabs lose nothing to each other. Where writers
+   * can take turns, this one then takes its turn and puts the item back if
+   * another writer's change crossed it and left it out. A value that cannot
+   * be read as a list, or that holds items that are not strings, is first
+   * kept under a key of its own, never written over.
    */
   putFirst(
     key: string,
@@ -284,16 +286,34 @@ export class PreferencesStore {
     drops: (element: string) => boolean,
     mayHold: (partText: string) => boolean = () => true,
   ): Promise<boolean> {
-    const change = () => {
-      this.refresh(key);
-      return this.prependDropping(key, item, drops, mayHold);
-    };
-    const backend = this.backend;
-    const run = this.updates.then(() =>
-      backend.exclusive ? backend.exclusive(key, change) : change(),
+    this.refresh(key);
+    const written = this.prependDropping(key, item, drops, mayHold);
+    const { backend } = this;
+    if (!backend.exclusive) return written;
+    const checked = written.then((ok) =>
+      backend.exclusive!(key, () => {
+        this.refresh(key);
+        return this.lost(key, item, drops)
+          ? this.prependDropping(key, item, drops, mayHold)
+          : Promise.resolve(ok);
+      }),
     );
-    this.updates = run.catch(() => undefined);
-    return run;
+    this.updates = Promise.allSettled([this.updates, checked]);
+    return checked;
+  }
+
+  /**
+   * Whether the list under `key` no longer holds `item` nor any other
+   * element `drops` picks (a newer record of the same kind), so that a
+   * crossing write must have left it out. A removed list has lost nothing:
+   * its removal stands.
+   */
+  private lost(key: string, item: string, drops: (element: string) => boolean): boolean {
+    const raw = this.values.get(key);
+    const layout = raw === undefined ? undefined : readLayout(key, raw);
+    if (!layout) return false;
+    if (layout.head.includes(item) || layout.head.some(drops)) return false;
+    return !layout.parts.some((part) => this.partItems(part)?.some(drops));
   }
 
   private prependDropping(

@@ -1,5 +1,4 @@
 // One committed calculation and its stored JSON text.
-import { lightFormat } from 'date-fns';
 
 export interface HistoryEntry {
   /** The expression as the display showed it ("×" and "÷" included). */
@@ -12,13 +11,10 @@ export interface HistoryEntry {
 
 /** The date text of a record made at `now`: month first, zero-padded, ASCII digits. */
 export function historyDate(now: Date): string {
-  const day = now.getFullYear() * 10_000 + now.getMonth() * 100 + now.getDate();
-  if (day !== lastDay.day) lastDay = { day, text: lightFormat(now, 'MM/dd/yyyy') };
-  return lastDay.text;
+  // Made in the equals key's own task: a few string steps, no formatting library.
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(now.getMonth() + 1, 2)}/${pad(now.getDate(), 2)}/${pad(now.getFullYear(), 4)}`;
 }
-
-// Formatting costs more than an append's other work; days change seldom.
-let lastDay = { day: NaN, text: '' };
 
 /**
  * The compact JSON text: members in the order expression, result, date;

@@ -46,6 +46,9 @@ describe('HistoryEntry', () => {
   it('dates a record month first, zero-padded', () => {
     expect(historyDate(new Date(2025, 2, 5, 23, 59))).toBe('03/05/2025');
     expect(historyDate(new Date(2024, 11, 31))).toBe('12/31/2024');
+    const early = new Date(2000, 0, 9);
+    early.setFullYear(987);
+    expect(historyDate(early)).toBe('01/09/0987');
   });
 });
 
