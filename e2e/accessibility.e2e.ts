@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openWithStored } from './support';
+import { openMenu, openWithStored } from './support';
 
 type Theme = 'dark' | 'light';
 
@@ -74,7 +74,7 @@ for (const theme of ['dark', 'light'] as const) {
 
     test('on the changelog', async ({ page }) => {
       await start(page, theme);
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await openMenu(page);
       await page.getByRole('button', { name: 'Changelog' }).click();
       await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
       await atRest(page, '.slide-in-route');

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deployServer, dropAssets, makeRelease } from './deploys';
-import { expectDisplay, tapKeys } from './support';
+import { expectDisplay, openMenu, tapKeys } from './support';
 
 /**
  * Waits until no new version of the worker stands waiting: once the last
@@ -121,7 +121,7 @@ test('after one visit the app starts and works with the network off', async ({ p
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.locator('.history-line')).toHaveText(['1+2 = 3', '6×7 = 42']);
   await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Changelog' }).click();
   await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
   // A page path gets the app; a file that is not there is not answered with it.
@@ -159,7 +159,7 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   await page.getByRole('button', { name: 'History' }).click();
   await page.getByRole('searchbox', { name: 'Search history' }).fill('36');
   await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Changelog' }).click();
   await page.locator('.changelog-screen').getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'Learn more' }).click();
@@ -184,7 +184,7 @@ async function openEveryScreen(page: Page, historyLine: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
   await expect(page.locator('.history-line').first()).toHaveText(historyLine);
   await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Changelog' }).click();
   await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
   // Back from the changelog closes the drawer under it too.

@@ -32,6 +32,17 @@ export async function expectDisplay(page: Page, main: string, expression?: strin
   }
 }
 
+/**
+ * Opens the drawer by its menu button and waits until it is at rest, open:
+ * its items take taps only from then on, so that a double tap on the menu
+ * button cannot press the item that slides under the finger.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+}
+
 /** Starts the app with these preferences already stored. */
 export async function openWithStored(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((stored) => {
