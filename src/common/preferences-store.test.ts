@@ -172,6 +172,23 @@ describe('PreferencesStore long string lists', () => {
     expect(await reread(backend, 'calc_history')).toEqual(grown);
   });
 
+  it('reads the newest elements of a long list, up to any count', async () => {
+    const backend = new MemoryBackend();
+    const store = await storeOver(backend);
+    const list = items(300);
+    await store.setStringList('calc_history', list);
+    // A damaged part deep in the list: a read that stops before it never sees it.
+    const { parts } = JSON.parse(backend.values.get('calc_history')!) as { parts: string[] };
+    backend.values.set(parts.at(-1)!, 'garb{age');
+    const fresh = await storeOver(backend);
+    for (const atMost of [0, 1, HEAD_LIMIT, HEAD_LIMIT + 1, 200]) {
+      expect(fresh.getStringList('calc_history', atMost)).toEqual(list.slice(0, atMost));
+    }
+    const whole = fresh.getStringList('calc_history')!;
+    expect(whole.length).toBeLessThan(300);
+    expect(fresh.getStringList('calc_history', 1000)).toEqual(whole);
+  });
+
   it('reads and grows a list whose parts were cut at another size, keeping those parts', async () => {
     const list = items(700);
     const backend = new CountingBackend({

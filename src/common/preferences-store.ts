@@ -229,20 +229,22 @@ export class PreferencesStore {
   }
 
   /**
-   * Every readable string of the list under `key`, undefined when absent;
-   * throws when the value is not a list. A part that is missing or cannot be
-   * read, and items that are not strings, are left out.
+   * Every readable string of the list under `key` (or its first `atMost`),
+   * undefined when absent; throws when the value is not a list. A part that
+   * is missing or cannot be read, and items that are not strings, are left
+   * out. The newest elements are read without decoding any part.
    */
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: string, atMost = Infinity): string[] | undefined {
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
     const layout = readLayout(key, raw);
     if (!layout) throw new PreferenceTypeError(`${key} is not a list`);
-    const list = layout.head.slice();
+    const list = layout.head.slice(0, atMost);
     for (const part of layout.parts) {
+      if (list.length >= atMost) break;
       for (const item of this.partItems(part) ?? []) list.push(item);
     }
-    return list;
+    return list.length > atMost ? list.slice(0, atMost) : list;
   }
 
   /** Resolves once the list changes asked for so far (`putFirst`) have had their turns. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
-import { HISTORY_KEY, HistoryStore } from './history-store';
+import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
 
 let backend: MemoryBackend;
 
@@ -236,6 +236,27 @@ describe('HistoryStore', () => {
     expect(loaded).toHaveLength(1001);
     expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
     expect(new Set(loaded).size).toBe(1001);
+  });
+
+  it.each([
+    ['records of other expressions', ['1+2', '3+4'], false],
+    ['a record of the expression', ['1+2', '7+8'], true],
+    ['the expression inside a longer one', ['17+8'], false],
+    [
+      'a record written with escapes',
+      ['{"expression":"\\u0037+8","result":"15","date":"x"}'],
+      true,
+    ],
+    ['members in another order', ['{"result":"15","expression":"7+8","date":"x"}'], true],
+    ['an element that is no record', ['1+2', 'not a record'], true],
+  ])('tells whether a part may hold a record: %s', (_, elements, may) => {
+    const record = (expression: string) =>
+      entryToJson({ expression, result: '3', date: '01/01/2025' });
+    const items = elements.map((e) => (e.startsWith('{') || e.includes(' ') ? e : record(e)));
+    const start = `{"expression":${JSON.stringify('7+8')},`;
+    expect(mayHoldRecord(JSON.stringify(items), start)).toBe(may);
+    // Not compact: not as this app writes it, so it is decoded to be sure.
+    expect(mayHoldRecord(JSON.stringify(items, null, 1), start)).toBe(true);
   });
 
   it('finds a record whose expression is stored with escapes', async () => {

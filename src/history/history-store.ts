@@ -9,9 +9,9 @@ export const HISTORY_KEY = 'calc_history';
  * The stored elements, every readable one; none when the key is absent or
  * holds something that is not a list (left as it is).
  */
-function storedList(store: PreferencesStore): readonly string[] {
+function storedList(store: PreferencesStore, atMost?: number): readonly string[] {
   try {
-    return store.getStringList(HISTORY_KEY) ?? [];
+    return store.getStringList(HISTORY_KEY, atMost) ?? [];
   } catch {
     return [];
   }
@@ -31,35 +31,48 @@ export function holdsExpression(element: string, start: string, expression: stri
   return entryFromJson(element)?.expression === expression;
 }
 
-function count(text: string, part: string): number {
-  let found = 0;
-  for (let at = text.indexOf(part); at !== -1; at = text.indexOf(part, at + part.length)) found++;
-  return found;
-}
+// A stored list part as this app writes it: compact JSON, every element a
+// record in the form `entryToJson` writes with no escapes in its strings
+// (in the part's text, a record's own quotes stand escaped, as \").
+const FIELD = '[^"\\\\]*';
+const PLAIN_ELEMENT = `"\\{\\\\"expression\\\\":\\\\"${FIELD}\\\\",\\\\"result\\\\":\\\\"${FIELD}\\\\",\\\\"date\\\\":\\\\"${FIELD}\\\\"\\}"`;
+const PLAIN_PART = new RegExp(`^\\[${PLAIN_ELEMENT}(?:,${PLAIN_ELEMENT})*\\]$`);
+
+// The texts of the parts last found plain: a part's text seldom changes, so
+// an append tests the form of each part once, and afterwards only looks for
+// its record's start. Only the parts the last append saw are kept.
+let plainParts = new Set<string>();
+let seenPlain = new Set<string>();
 
 /**
  * Whether the JSON text of a stored list part could hold a record whose
- * text begins with `start`, told without decoding it. A part as this app
- * writes it (compact, every element a record with no escapes in it) holds
- * one only when its text holds `start` as JSON writes it inside a string;
- * any other part is decoded to be sure.
+ * text begins with `start`, told without decoding it: a part in the form
+ * this app writes holds one only when its text holds `start` as JSON writes
+ * it inside a string; any other part is decoded to be sure.
  */
 export function mayHoldRecord(partText: string, start: string): boolean {
   if (partText.includes(JSON.stringify(start).slice(1, -1))) return true;
-  // An escape inside an element's JSON shows in the part as two backslashes.
-  if (partText.includes('\\\\')) return true;
-  // Between elements stands `","`, which no element's text holds inside it;
-  // every element begins with its expression member.
-  return count(partText, '"{\\"expression\\":\\"') !== count(partText, '","') + 1;
+  const plain = plainParts.has(partText) || PLAIN_PART.test(partText);
+  if (plain) seenPlain.add(partText);
+  return !plain;
+}
+
+/** Keeps, of the parts known plain, those the append just made saw. */
+function forgetUnseenParts(): void {
+  plainParts = seenPlain;
+  seenPlain = new Set();
 }
 
 export const HistoryStore = {
-  /** Every readable record in stored order; elements that are not records are skipped. */
-  async load(): Promise<HistoryEntry[]> {
+  /**
+   * Every readable record in stored order (or the newest `atMost` elements'
+   * records); elements that are not records are skipped.
+   */
+  async load(atMost?: number): Promise<HistoryEntry[]> {
     const store = await PreferencesStore.instance();
     await store.settled();
     const entries: HistoryEntry[] = [];
-    for (const text of storedList(store)) {
+    for (const text of storedList(store, atMost)) {
       const entry = entryFromJson(text);
       if (entry) entries.push(entry);
     }
@@ -82,12 +95,14 @@ export const HistoryStore = {
     const store = await PreferencesStore.instance();
     const text = entryToJson({ expression, result, date: historyDate(new Date()) });
     const start = `{"expression":${JSON.stringify(expression)},`;
-    await store.putFirst(
+    const written = store.putFirst(
       HISTORY_KEY,
       text,
       (element) => holdsExpression(element, start, expression),
       (partText) => mayHoldRecord(partText, start),
     );
+    forgetUnseenParts();
+    await written;
   },
 
   /** Removes the history; it is then empty. */
