@@ -1,7 +1,7 @@
 // The history's rows, section headers among them, of which only those in
 // view (and a few either side) exist in the page, however long the history.
 import { Component } from 'preact';
-import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef, type MutableRef } from 'preact/hooks';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
@@ -10,18 +10,23 @@ import { useVirtualizer } from './use-virtualizer';
 /** Heights a row and a header take on one line, until measured. */
 const ROW_ESTIMATE_PX = 44;
 const HEADER_ESTIMATE_PX = 42;
+/** The screen's height above the list, at the top edge of a screen with no inset. */
+const APP_BAR_AND_GAP_PX = 64;
 /** Rows made beyond each end of the view, so a fling shows no gap. */
 const OVERSCAN = 4;
 
 interface HistoryListProps {
   entries: readonly HistoryEntry[];
   rows: HistoryRows;
-  /** The search text: a new one shows the list from its top. */
-  search: string;
+  /**
+   * Set to a call that shows the list from its top: made on each new search
+   * text before the list changes, while the page's layout is still clean.
+   */
+  toTop: MutableRef<(() => void) | undefined>;
   onPick: (entry: HistoryEntry) => void;
 }
 
-export function HistoryList({ entries, rows, search, onPick }: HistoryListProps) {
+export function HistoryList({ entries, rows, toTop, onPick }: HistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
@@ -37,16 +42,13 @@ export function HistoryList({ entries, rows, search, onPick }: HistoryListProps)
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
-    // Rows are there in the first frame, before the list is measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Rows are there in the first frame, before the list is measured: it
+    // fills the screen below the app bar and its gap.
+    initialRect: { width: window.innerWidth, height: window.innerHeight - APP_BAR_AND_GAP_PX },
   });
 
-  const searched = useRef(search);
-  useLayoutEffect(() => {
-    if (searched.current === search) return;
-    searched.current = search;
-    virtualizer.scrollToOffset(0);
-  }, [search, virtualizer]);
+  toTop.current = () => virtualizer.scrollToOffset(0);
+  useEffect(() => () => (toTop.current = undefined), [toTop]);
 
   return (
     <div

@@ -34,35 +34,52 @@ function palette(isDark: boolean): Record<string, string> {
       };
 }
 
+/** Records shown in the screen's first rows, before the whole history is read. */
+const FIRST_RECORDS = 64;
+
+/** What the screen shows: the records read so far, and whether they are all of them. */
+interface Loaded {
+  readonly records: readonly HistoryEntry[];
+  readonly whole: boolean;
+}
+
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
-  // Nothing is shown, not even "No history found", until the records are in.
-  const [loaded, setLoaded] = useState<readonly HistoryEntry[] | undefined>(undefined);
+  // No row is shown, not even "No history found", until the records are in.
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [search, setSearch] = useState('');
   const open = useRef(true);
+  const toTop = useRef<() => void>();
 
-  // After the first frame: the slide starts at once, and the rows follow.
-  // Another tab's append or clear is taken up as it happens.
+  // After the slide's first frame, the newest records (read without
+  // decoding the older ones), and once their rows are painted, the whole
+  // history. Another tab's append or clear is taken up as it happens.
   useEffect(() => {
-    const reload = () =>
-      void HistoryStore.load().then(
-        (records) => open.current && setLoaded(records),
+    const read = (atMost?: number) =>
+      HistoryStore.load(atMost).then(
+        (records) => open.current && setLoaded({ records, whole: atMost === undefined }),
         // No store: there is nothing to show.
-        () => open.current && setLoaded([]),
+        () => open.current && setLoaded({ records: [], whole: true }),
       );
-    reload();
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void read(FIRST_RECORDS).then(() => {
+      frame = requestAnimationFrame(() => (timer = setTimeout(() => void read())));
+    });
     let unsubscribe: (() => void) | undefined;
-    void HistoryStore.subscribe(reload).then(
+    void HistoryStore.subscribe(() => void read()).then(
       (stop) => (open.current ? (unsubscribe = stop) : stop()),
       () => undefined,
     );
     return () => {
       open.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       unsubscribe?.();
     };
   }, []);
 
-  const searchIndex = useMemo(() => new HistorySearch(loaded ?? []), [loaded]);
+  const searchIndex = useMemo(() => new HistorySearch(loaded?.records ?? []), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
 
   const clearAll = async () => {
@@ -71,7 +88,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     } catch {
       // not reported: the lists empty all the same
     }
-    if (open.current) setLoaded([]);
+    if (open.current) setLoaded({ records: [], whole: true });
   };
 
   return (
@@ -94,13 +111,14 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         }
       />
       <div class="history-content">
-        {loaded === undefined ? null : rows.length === 0 ? (
+        {/* The list is there from the first frame, empty until the records are in. */}
+        {loaded?.whole && rows.length === 0 ? (
           <p class="history-empty">No history found</p>
         ) : (
           <HistoryList
             entries={searchIndex.entries}
             rows={rows}
-            search={search}
+            toTop={toTop}
             onPick={(entry) => navigator.pop(entryLine(entry))}
           />
         )}
@@ -113,7 +131,10 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
             autocomplete="off"
             enterkeyhint="search"
             value={search}
-            onInput={(event) => setSearch(event.currentTarget.value)}
+            onInput={(event) => {
+              toTop.current?.();
+              setSearch(event.currentTarget.value);
+            }}
           />
         </label>
       </div>

@@ -17,11 +17,11 @@ export function headerSection(row: number): number | undefined {
 
 /**
  * Searches loaded records by their line, trimmed and blind to case; the date
- * is never searched. Each record's section is worked out once, and its folded
- * line at the first search, so a keystroke is one pass of substring tests.
+ * is never searched. Each record's section and folded line are worked out
+ * once, as the records come in, so a keystroke is one pass of substring tests.
  */
 export class HistorySearch {
-  private folded: string[] | undefined;
+  private readonly lines: string[];
   private readonly sections: Uint8Array;
 
   constructor(
@@ -29,12 +29,13 @@ export class HistorySearch {
     now = new Date(),
   ) {
     const sorter = new SectionSorter(now);
-    this.sections = Uint8Array.from(entries, (entry) => sorter.sectionOf(entry.date));
-  }
-
-  /** The folded lines, made at the first search: opening the screen needs none. */
-  private get lines(): string[] {
-    return (this.folded ??= this.entries.map((entry) => fold(entryLine(entry))));
+    this.sections = new Uint8Array(entries.length);
+    this.lines = new Array<string>(entries.length);
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]!;
+      this.sections[i] = sorter.sectionOf(entry.date);
+      this.lines[i] = fold(entryLine(entry));
+    }
   }
 
   /** The places of the matching records, by section, in loaded order. */
