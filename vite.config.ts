@@ -57,15 +57,20 @@ function renderAfterEntryScript(): Plugin {
 // Every function of the start-up chunk runs while the app starts or at the
 // first key, so the browser may compile them all at once, while the file is
 // still streaming in and off the page's own thread, instead of one by one on
-// first call (V8's explicit compile hint; other engines read a comment).
-function compileStartUpChunkEagerly(): Plugin {
+// first call (V8's explicit compile hint; other engines read a comment). The
+// history screen's chunk too: it is fetched in idle time once the user has
+// started, and compiled then, so that opening the screen compiles nothing.
+const EAGER_CHUNKS = new Set(['history-screen']);
+
+function compileEagerly(): Plugin {
   return {
     name: 'brelvocalc-compile-hint',
     apply: 'build',
     // Written into the file itself: the minifier drops the comment otherwise.
     async writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        if (chunk.type !== 'chunk' || !options.dir) continue;
+        if (!chunk.isEntry && !EAGER_CHUNKS.has(chunk.name)) continue;
         const file = join(options.dir, chunk.fileName);
         await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
       }
@@ -101,7 +106,7 @@ export default defineConfig({
     preact(),
     contentSecurityPolicy(),
     renderAfterEntryScript(),
-    compileStartUpChunkEagerly(),
+    compileEagerly(),
     frameGuard(),
     // A phone on the network has a secure context, so a service worker, only
     // over https: HTTPS=1 makes a certificate here, unless one is named.
