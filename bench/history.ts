@@ -295,7 +295,16 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
       windowsVirtualKeyCode: 8,
     });
   }
-  await page.waitForFunction(() => document.querySelectorAll('.history-section').length > 0);
+  // The whole list back, and its last change painted, before anything is
+  // recorded: the cleared search's rebuild is not part of scrolling.
+  await page.waitForFunction(
+    (records) =>
+      Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) > records,
+    RECORDS,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
   // Scrolling from the first record to the last by flings.
   const list = (await page.locator('.history-list').boundingBox())!;
@@ -308,7 +317,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   });
   let flings = 0;
   let reachedEnd = false;
-  const deadline = Date.now() + 160_000;
+  const deadline = Date.now() + 240_000;
   while (!reachedEnd && Date.now() < deadline) {
     await fling(cdp, x, list.y + list.height * 0.85, list.y + list.height * 0.1);
     // The list coasts a moment before the thumb comes back.
