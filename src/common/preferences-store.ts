@@ -123,6 +123,7 @@ export class PreferencesStore {
   private readonly unwritten = new Set<string>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private nextPart = 1;
+  private lastLayout: { key: string; raw: string; layout: StoredLayout | undefined } | undefined;
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -237,7 +238,7 @@ export class PreferencesStore {
   getStringList(key: string, atMost = Infinity): string[] | undefined {
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
-    const layout = readLayout(key, raw);
+    const layout = this.readLayout(key, raw);
     if (!layout) throw new PreferenceTypeError(`${key} is not a list`);
     const list = layout.head.slice(0, atMost);
     for (const part of layout.parts) {
@@ -312,7 +313,7 @@ export class PreferencesStore {
    */
   private lost(key: string, item: string, drops: (element: string) => boolean): boolean {
     const raw = this.values.get(key);
-    const layout = raw === undefined ? undefined : readLayout(key, raw);
+    const layout = raw === undefined ? undefined : this.readLayout(key, raw);
     if (!layout) return false;
     if (layout.head.includes(item) || layout.head.some(drops)) return false;
     return !layout.parts.some((part) => this.partItems(part)?.some(drops));
@@ -357,7 +358,7 @@ export class PreferencesStore {
   private unreadable(key: string): string | undefined {
     const raw = this.values.get(key);
     if (raw === undefined) return undefined;
-    const layout = readLayout(key, raw);
+    const layout = this.readLayout(key, raw);
     return !layout || layout.lossy ? raw : undefined;
   }
 
@@ -368,7 +369,7 @@ export class PreferencesStore {
     const now = readNow(key);
     if (now === (this.onDevice.get(key) ?? null)) return;
     this.takeDeviceValue(key, now);
-    const layout = now === null ? undefined : readLayout(key, now);
+    const layout = now === null ? undefined : this.readLayout(key, now);
     for (const part of layout?.parts ?? []) this.takeDeviceValue(part, readNow(part));
   }
 
@@ -462,7 +463,21 @@ export class PreferencesStore {
   /** The layout under `key` as memory holds it; nothing when it is absent or not a list. */
   private layoutOf(key: string): StoredLayout {
     const raw = this.values.get(key);
-    return (raw !== undefined && readLayout(key, raw)) || { head: [], parts: [], lossy: false };
+    return (
+      (raw !== undefined && this.readLayout(key, raw)) || { head: [], parts: [], lossy: false }
+    );
+  }
+
+  /**
+   * The list layout stored as `raw` under `key`. An append reads its list's
+   * value several times over; the last value read is decoded once.
+   */
+  private readLayout(key: string, raw: string): StoredLayout | undefined {
+    const last = this.lastLayout;
+    if (last?.key === key && last.raw === raw) return last.layout;
+    const layout = readLayout(key, raw);
+    this.lastLayout = { key, raw, layout };
+    return layout;
   }
 
   private partItems(part: string): readonly string[] | undefined {
