@@ -1,7 +1,7 @@
 // Between the display and the engine: display text is rewritten into the
-// engine's language, parsed and evaluated afresh, and the double formatted
+// engine's language, computed afresh, and the double formatted
 // with six decimals and its trailing zeros removed.
-import { ContextModel, Evaluator, ShuntingYardParser } from '../engine/index';
+import { valueOfText } from '../engine/index';
 
 /** The one failure outcome of `compute`; it carries nothing the caller uses. */
 export class EvaluationFailure {
@@ -41,9 +41,11 @@ export class EvaluationPipeline {
   /** The result text of a display expression, or `EvaluationFailure`. */
   static compute(text: string): string | EvaluationFailure {
     try {
-      const tree = new ShuntingYardParser().parse(EvaluationPipeline.rewriteForEngine(text));
-      const value = new Evaluator(new ContextModel()).evaluate(tree);
-      return EvaluationPipeline.formatResult(value);
+      // A fresh parser and evaluator in an empty context, as the engine's
+      // value-only entry gives it: no tree is built where none is needed.
+      return EvaluationPipeline.formatResult(
+        valueOfText(EvaluationPipeline.rewriteForEngine(text)),
+      );
     } catch {
       return EvaluationFailure.instance;
     }

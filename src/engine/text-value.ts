@@ -1,0 +1,25 @@
+import { cleanExpressionText } from './clean-text';
+import { ContextModel } from './context-model';
+import { InputFormatError } from './errors';
+import { Evaluator } from './evaluator';
+import { ShuntingYardParser } from './parser';
+import { Fold, TextParse } from './text-parse';
+
+/**
+ * The value that a new parser and a new evaluator in an empty context give
+ * for the text, failing as they fail; for a caller that needs the value
+ * only. A text that folds (text-parse.ts) is computed without building its
+ * tree; any other is parsed and walked.
+ */
+export function valueOfText(text: string): number {
+  const source = cleanExpressionText(text);
+  if (source === '') throw new InputFormatError('The given input string was empty.');
+  const pass = new TextParse(false);
+  pass.run(source);
+  if (!pass.abandoned) {
+    pass.finish();
+    if (pass.fold === Fold.Folding) return pass.value;
+    if (pass.fold === Fold.Failed) throw pass.foldFailure!;
+  }
+  return new Evaluator(new ContextModel()).evaluate(new ShuntingYardParser().parse(text));
+}
