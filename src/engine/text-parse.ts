@@ -100,11 +100,15 @@ const mismatched = (): InputFormatError => new InputFormatError('Mismatched pare
 export class TextParse {
   private readonly ops: number[] = [];
   private depth = 0;
-  /** The stack of built nodes (when building), their values and their codes. */
-  private readonly nodes: Expression[] = [];
+  /** The stack of built nodes, when building, and of their values. */
+  private readonly nodes: Expression[] | undefined;
   private readonly values: number[] = [];
-  private readonly kinds: number[] = [];
   private count = 0;
+  /**
+   * The code of the node made last. That node is always the top of the
+   * stack, so it is the right operand when an infix node is made.
+   */
+  private lastKind = NONE;
   /** Whether a "-" or "+" here is a prefix sign. */
   private prefixNext = true;
   /**
@@ -121,7 +125,9 @@ export class TextParse {
   abandoned = false;
 
   /** `build` false: no nodes are made, only the value is computed. */
-  constructor(private readonly build: boolean) {}
+  constructor(private readonly build: boolean) {
+    this.nodes = build ? [] : undefined;
+  }
 
   /** Reads a cleaned text (no spaces, no white space at the ends). */
   run(source: string): void {
@@ -190,7 +196,7 @@ export class TextParse {
     }
     if (this.count === 0) throw new LookupError('No element');
     if (this.fold === Fold.Folding && this.work > WORK_CAP) this.stopFolding(tooCostly());
-    return this.nodes[0];
+    return this.nodes?.[0];
   }
 
   /** The folded value, when `fold` is Folding after `finish`. */
@@ -207,9 +213,9 @@ export class TextParse {
       return;
     }
     const at = this.count++;
-    if (this.build) this.nodes[at] = new NumberNode(value);
+    if (this.nodes !== undefined) this.nodes[at] = new NumberNode(value);
     this.values[at] = value;
-    this.kinds[at] = VAL;
+    this.lastKind = VAL;
     if (this.fold === Fold.Folding && ++this.work > WORK_CAP) this.stopFolding(tooCostly());
   }
 
@@ -224,8 +230,8 @@ export class TextParse {
     this.prefixNext = false;
     if (this.failure === undefined) {
       const at = this.count++;
-      if (this.build) this.nodes[at] = new VariableNode(name);
-      this.kinds[at] = VAR;
+      if (this.nodes !== undefined) this.nodes[at] = new VariableNode(name);
+      this.lastKind = VAR;
     }
     // A variable is read from the context when the tree is evaluated.
     this.cannotFold();
@@ -287,9 +293,9 @@ export class TextParse {
       return;
     }
     const at = (this.count -= arity);
-    if (this.build) this.nodes[at] = makeNode(code, this.nodes, at);
+    if (this.nodes !== undefined) this.nodes[at] = makeNode(code, this.nodes, at);
     if (this.fold === Fold.Folding) this.foldNode(code, at);
-    this.kinds[at] = code;
+    this.lastKind = code;
     this.count = at + 1;
   }
 
@@ -315,7 +321,7 @@ export class TextParse {
         values[at] = remainder(x, values[at + 1]!);
         return;
       case POW: {
-        const exponent = this.kinds[at + 1];
+        const exponent = this.lastKind;
         // The power rule rewrites these over the exponent's subtrees.
         if ((x < 0 || Object.is(x, -0)) && (exponent === DIV || exponent === NEG)) {
           return this.cannotFold();
