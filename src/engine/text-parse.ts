@@ -95,14 +95,24 @@ const LETTER_E = 0x65;
 /** Whether the tree's values are still being computed, failed, or need the tree. */
 export const Fold = { Folding: 0, Failed: 1, Unfoldable: 2 } as const;
 
+// The operator and value stacks of the pass that ran last, kept for the
+// next one: for a short text, making two arrays costs as much as reading
+// it. A pass takes them when it starts (depth and count start at 0, so
+// nothing left in them is read) and gives them back when it is done; one
+// that fails keeps them, and the next pass makes its own.
+let spareOps: number[] | undefined;
+let spareValues: number[] | undefined;
+/** Stacks grown past this are let go rather than kept. */
+const SPARE_LIMIT = 1024;
+
 const mismatched = (): InputFormatError => new InputFormatError('Mismatched parenthesis.');
 
 export class TextParse {
-  private readonly ops: number[] = [];
+  private readonly ops: number[];
   private depth = 0;
   /** The stack of built nodes, when building, and of their values. */
   private readonly nodes: Expression[] | undefined;
-  private readonly values: number[] = [];
+  private readonly values: number[];
   private count = 0;
   /**
    * The code of the node made last. That node is always the top of the
@@ -124,9 +134,16 @@ export class TextParse {
   /** Set when a pass that only folds meets what needs a tree, and stops. */
   abandoned = false;
 
+  /** The folded value, when `fold` is Folding after `finish`. */
+  value = NaN;
+
   /** `build` false: no nodes are made, only the value is computed. */
   constructor(private readonly build: boolean) {
     this.nodes = build ? [] : undefined;
+    this.ops = spareOps ?? [];
+    this.values = spareValues ?? [];
+    spareOps = undefined;
+    spareValues = undefined;
   }
 
   /** Reads a cleaned text (no spaces, no white space at the ends). */
@@ -196,12 +213,10 @@ export class TextParse {
     }
     if (this.count === 0) throw new LookupError('No element');
     if (this.fold === Fold.Folding && this.work > WORK_CAP) this.stopFolding(tooCostly());
+    this.value = this.values[0]!;
+    if (this.ops.length <= SPARE_LIMIT) spareOps = this.ops;
+    if (this.values.length <= SPARE_LIMIT) spareValues = this.values;
     return this.nodes?.[0];
-  }
-
-  /** The folded value, when `fold` is Folding after `finish`. */
-  get value(): number {
-    return this.values[0]!;
   }
 
   private number(source: string, start: number, end: number): void {
