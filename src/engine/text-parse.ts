@@ -131,8 +131,13 @@ export class TextParse {
   fold: number = Fold.Folding;
   /** The evaluation's failure, when folding failed. */
   foldFailure: EngineError | undefined = undefined;
-  /** Set when a pass that only folds meets what needs a tree, and stops. */
-  abandoned = false;
+  /**
+   * Set when a tree that cannot be folded has more work than the cap
+   * allows, counting each node as one visit and a function's wrappers: its
+   * evaluation, which visits every node unless a failure ends it first,
+   * cannot succeed.
+   */
+  overCap = false;
 
   /** The folded value, when `fold` is Folding after `finish`. */
   value = NaN;
@@ -183,7 +188,6 @@ export class TextParse {
         }
         this.token(keyword);
         last = keyword;
-        if (this.abandoned) return;
       } else if (code === DOT) {
         if (numberStart < 0) numberStart = i;
       } else {
@@ -197,7 +201,6 @@ export class TextParse {
     }
     if (numberStart >= 0) this.number(source, numberStart, length);
     if (name !== '') this.name(name);
-    if (this.abandoned) return;
     while (this.depth > 0) {
       const top = this.ops[--this.depth]!;
       if (top === LBRACE) throw mismatched();
@@ -231,7 +234,11 @@ export class TextParse {
     if (this.nodes !== undefined) this.nodes[at] = new NumberNode(value);
     this.values[at] = value;
     this.lastKind = VAL;
-    if (this.fold === Fold.Folding && ++this.work > WORK_CAP) this.stopFolding(tooCostly());
+    if (this.fold === Fold.Folding) {
+      if (++this.work > WORK_CAP) this.stopFolding(tooCostly());
+    } else if (this.fold === Fold.Unfoldable) {
+      this.countVisits(1);
+    }
   }
 
   /** A finished name: a function keyword's token, or a variable. Returns its code. */
@@ -250,6 +257,7 @@ export class TextParse {
     }
     // A variable is read from the context when the tree is evaluated.
     this.cannotFold();
+    this.countVisits(1);
     return VAR;
   }
 
@@ -310,6 +318,7 @@ export class TextParse {
     const at = (this.count -= arity);
     if (this.nodes !== undefined) this.nodes[at] = makeNode(code, this.nodes, at);
     if (this.fold === Fold.Folding) this.foldNode(code, at);
+    else if (this.fold === Fold.Unfoldable) this.countVisits(code >= FUNCTION ? 1 + arity : 1);
     this.lastKind = code;
     this.count = at + 1;
   }
@@ -369,7 +378,12 @@ export class TextParse {
 
   private cannotFold(): void {
     this.fold = Fold.Unfoldable;
-    if (!this.build && this.failure === undefined) this.abandoned = true;
+    this.countVisits(0);
+  }
+
+  private countVisits(visits: number): void {
+    this.work += visits;
+    if (this.work > WORK_CAP) this.overCap = true;
   }
 }
 

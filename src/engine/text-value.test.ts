@@ -64,6 +64,24 @@ describe('valueOfText', () => {
       'Mismatched parenthesis.',
     );
   });
+
+  it.each([
+    ['a rewritten power', '(-8)^(2/3)+'],
+    ['a variable', 'x+'],
+    ['a rewritten power in the middle', '1+(-2)^-2*'],
+  ])('fails a text with %s and more nodes than the cap as too costly', (_, head) => {
+    const text = `${head}1${'!'.repeat(80_000)}`;
+    expect(engineFailure(() => valueOfText(text)).message).toBe(
+      'Expression too costly to evaluate',
+    );
+    // Parse and walk fail too, whatever they meet first.
+    expect(engineFailure(() => evaluateText(text))).toBeInstanceOf(EngineError);
+  });
+
+  it('walks a text with a rewritten power and fewer nodes than the cap', () => {
+    const text = `(-8)^(2/3)+${'1+'.repeat(10_000)}1`;
+    expect(valueOfText(text)).toBe(evaluateText(text));
+  });
 });
 
 describe('a folded tree', () => {
