@@ -86,6 +86,27 @@ describe('valueOfText', () => {
 
 describe('a folded tree', () => {
   it.each([
+    // 75,000 numbers and 74,999 sums are 149,999 units of work, one under the cap.
+    ['at the cap', 75_000, '75000'],
+    [
+      'one sum past the cap',
+      75_001,
+      '!UnsupportedOperationError: Expression too costly to evaluate',
+    ],
+  ])('counts its work as the walk does, %s', (_, numbers, expected) => {
+    const text = `1${'+1'.repeat(numbers - 1)}`;
+    const walked = (): number => {
+      const parser = new ShuntingYardParser();
+      const root = parser.parse(text);
+      parser.parse('0');
+      return new Evaluator(new ContextModel()).evaluate(root);
+    };
+    expect(outcome(() => evaluateText(text))).toBe(expected);
+    expect(outcome(walked)).toBe(expected);
+    expect(outcome(() => valueOfText(text))).toBe(expected);
+  });
+
+  it.each([
     ['2*3+4', 10],
     ['-2^2', -4],
     ['2^3^2', 512],
