@@ -3,7 +3,7 @@
 // calculator's own call, the pipeline, from display text to result text.
 import { Parser as ExprEvalParser } from 'expr-eval';
 import { evaluate as mathjsEvaluate } from 'mathjs';
-import { keypadCorpus } from './corpus';
+import { keypadCorpus, seededRandom } from './corpus';
 import { loadShippedEngine, loadShippedPipeline } from './shipped-engine';
 import { compareRates, formatRate, median, medianRatio, printTable, verdict } from './measure';
 
@@ -12,6 +12,7 @@ const SEED = 20261219;
 const ENGINE_GOAL = 3;
 const PIPELINE_GOAL = 2;
 const GROWTH_GOAL = 20;
+const STALL_GOAL_MS = 50;
 
 function agree(a: number, b: number): boolean {
   return Object.is(a, b) || Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
@@ -93,4 +94,72 @@ export async function runEngineBench(): Promise<void> {
   console.log(
     verdict(slowestPipeline >= PIPELINE_GOAL, `lowest median ${slowestPipeline.toFixed(2)}x`),
   );
+
+  runStallBench((text) => EvaluationPipeline.compute(text));
+}
+
+/** Texts the keypad cannot type but a damaged stored record can bring to the calculator. */
+function slowTexts(): Record<string, string> {
+  let nested = '1';
+  while (nested.length < 220) nested = `(-1)^((2*${nested})/2)`;
+  const factorials = `1${'!'.repeat(100_000)}`;
+  return {
+    '1 and 100,000 !': factorials,
+    'the same, then ^2': `${factorials}^2`,
+    'a rewritten power, then the same': `(-8)^(2/3)+${factorials}`,
+    'nested (-1)^((2*T)/2)': nested,
+    '900 signs, 900 brackets': `${'-'.repeat(900)}${'('.repeat(900)}1${')'.repeat(900)}`,
+    '50,000 sums': `${'1+'.repeat(50_000)}1`,
+  };
+}
+
+const PIECES = [...'0123456789.+-×÷%^!(),eπ√', 'sin', 'cos', 'ln', 'log', 'sqrt', 'nrt', 'x'];
+
+/** One seeded text of the wider language, up to 40 pieces. */
+function randomText(random: () => number): string {
+  let text = '';
+  const count = Math.floor(random() * 40);
+  for (let i = 0; i < count; i++) text += PIECES[Math.floor(random() * PIECES.length)];
+  return text;
+}
+
+/** The slowest single call: the slow texts one by one, then a million random texts. */
+function runStallBench(compute: (text: string) => unknown): void {
+  console.log('\nStalls: EvaluationPipeline.compute, one call at a time (ms; warm, 5 calls)');
+  const rows = [['text', 'chars', 'median', 'slowest']];
+  let slowest = 0;
+  for (const [name, text] of Object.entries(slowTexts())) {
+    compute(text);
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      compute(text);
+      times.push(performance.now() - start);
+    }
+    slowest = Math.max(slowest, ...times);
+    rows.push([name, String(text.length), median(times).toFixed(1), Math.max(...times).toFixed(1)]);
+  }
+  const random = seededRandom(SEED);
+  let worst = 0;
+  let worstText = '';
+  for (let i = 0; i < 1_000_000; i++) {
+    const text = randomText(random);
+    const start = performance.now();
+    compute(text);
+    const elapsed = performance.now() - start;
+    if (elapsed > worst) {
+      worst = elapsed;
+      worstText = text;
+    }
+  }
+  rows.push([
+    `slowest of 1,000,000 random: ${JSON.stringify(worstText)}`,
+    '',
+    '',
+    worst.toFixed(2),
+  ]);
+  printTable(rows);
+  slowest = Math.max(slowest, worst);
+  console.log(`goal: every text computed or failed within ${STALL_GOAL_MS} ms`);
+  console.log(verdict(slowest <= STALL_GOAL_MS, `slowest call ${slowest.toFixed(1)} ms`));
 }

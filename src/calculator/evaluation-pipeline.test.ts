@@ -90,6 +90,35 @@ describe('EvaluationPipeline', () => {
     );
   });
 
+  it('gives the text of toFixed(6), trimmed, also at and next to the halves', () => {
+    // The rule as written: six decimals of the exact value, /\.?0+$/ off
+    // when there is a point, exponent form from 1e21, the sign of zero kept.
+    const byRule = (value: number): string => {
+      if (Math.abs(value) >= 1e21) return value.toExponential();
+      const fixed = Object.is(value, -0) ? '-0.000000' : value.toFixed(6);
+      return fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
+    };
+    const micros = fc.integer({ min: -2e12, max: 2e12 });
+    const value = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.double({ noNaN: true, min: -1e7, max: 1e7 }),
+      // Halves of the sixth decimal and their neighbours.
+      micros.map((n) => (n + 0.5) / 1e6),
+      micros.map((n) => n / 2e6),
+      fc.tuple(micros, fc.integer({ min: -3, max: 3 })).map(([n, ulps]) => {
+        const half = (n + 0.5) / 1e6;
+        return half + ulps * Number.EPSILON * Math.abs(half);
+      }),
+      fc.integer({ min: -(2 ** 53), max: 2 ** 53 }).map((n) => n * 1.0),
+    );
+    fc.assert(
+      fc.property(value, (x) => {
+        expect(formatResult(x)).toBe(byRule(x));
+      }),
+      { numRuns: 20000 },
+    );
+  });
+
   it('never throws, whatever the text', () => {
     fc.assert(
       fc.property(fc.string({ maxLength: 40 }), (text) => {

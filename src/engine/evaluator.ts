@@ -17,19 +17,10 @@ import type {
   UnaryPlusNode,
 } from './operator-nodes';
 import { rewritePower } from './power-rule';
-import { functionOfOp, Op, programOf, type Program } from './program';
+import { takeFolded } from './folded-tree';
 import type { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 import { ValueStack } from './value-stack';
-
-/**
- * The most work one evaluation may do, counted in node visits, power
- * rewrites and factorial multiplications together. Nested negative-base
- * powers evaluate their exponents again, which doubles the work at each
- * level; the cap keeps any text the display can hold to a few tens of
- * milliseconds, far above what any keypad expression needs (keypad text
- * takes at most one unit per character).
- */
-export const WORK_CAP = 150_000;
+import { tooCostly, WORK_CAP } from './work-cap';
 
 /** A rewrite builds four nodes and walks them: it counts as this many visits. */
 const REWRITE_WORK = 4;
@@ -50,9 +41,6 @@ function arithmetic(step: number, x: number, y: number): number {
   }
 }
 
-const tooCostly = (): UnsupportedOperationError =>
-  new UnsupportedOperationError('Expression too costly to evaluate');
-
 /** A work-stack entry that visits its node; any other is the tag of the node to complete. */
 const VISIT = -1;
 
@@ -61,7 +49,7 @@ const VISIT = -1;
  * stack, so no tree is too deep for it: a node is visited (its operands are
  * scheduled, the first on top) and later completed from the values its
  * operands left on the value stack. The tree the parser made last, if it
- * wrote it down as a postfix list (program.ts), is run from that list.
+ * folded it (text-parse.ts), has its outcome ready.
  */
 export class Evaluator implements NodeVisitor {
   readonly valueStack = new ValueStack();
@@ -72,14 +60,11 @@ export class Evaluator implements NodeVisitor {
   constructor(readonly context: ContextModel) {}
 
   evaluate(expression: Expression): number {
+    const folded = takeFolded(expression);
+    if (folded !== undefined) return folded;
     try {
-      const program = programOf(expression);
-      if (program !== undefined) {
-        this.runProgram(program);
-      } else {
-        this.schedule(expression, VISIT);
-        this.run();
-      }
+      this.schedule(expression, VISIT);
+      this.run();
       return this.valueStack.pop();
     } finally {
       this.valueStack.clear();
@@ -107,57 +92,6 @@ export class Evaluator implements NodeVisitor {
     }
     // Numbers taken at once are counted without a check of their own.
     if (this.work > WORK_CAP) throw tooCostly();
-  }
-
-  /** The walk's work, value and failures, from the tree's postfix list. */
-  private runProgram(program: Program): void {
-    const stack = this.valueStack;
-    const values = stack.values;
-    const { codes, numbers } = program;
-    let top = stack.size - 1;
-    let next = 0;
-    let work = 0;
-    for (let i = 0; i < codes.length; i++) {
-      const op = codes[i]!;
-      if (++work > WORK_CAP) throw tooCostly();
-      switch (op) {
-        case Op.Number:
-          values[++top] = numbers[next++]!.value;
-          break;
-        case Op.Plus:
-          values[top - 1] = values[top - 1]! + values[top--]!;
-          break;
-        case Op.Minus:
-          values[top - 1] = values[top - 1]! - values[top--]!;
-          break;
-        case Op.Times:
-          values[top - 1] = values[top - 1]! * values[top--]!;
-          break;
-        case Op.Div:
-          values[top - 1] = values[top - 1]! / values[top--]!;
-          break;
-        case Op.Mod:
-          values[top - 1] = remainder(values[top - 1]!, values[top--]!);
-          break;
-        case Op.Negate:
-          values[top] = -values[top]!;
-          break;
-        case Op.Keep:
-          break;
-        default: {
-          const entry = functionOfOp(op);
-          // The function node and the wrappers of its arguments.
-          work += entry.arity;
-          const y = entry.arity === 2 ? values[top--]! : NaN;
-          const x = values[top]!;
-          values[top] = entry.rule(x, y);
-          if (entry.cost !== undefined) work += entry.cost(x);
-        }
-      }
-    }
-    stack.size = top + 1;
-    this.work = work;
-    if (work > WORK_CAP) throw tooCostly();
   }
 
   private spend(units: number): void {

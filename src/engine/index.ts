@@ -35,3 +35,4 @@ export { ContextModel } from './context-model';
 export { ValueStack } from './value-stack';
 export { Evaluator } from './evaluator';
 export { doubleToText } from './number-text';
+export { valueOfText } from './text-value';

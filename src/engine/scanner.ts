@@ -1,7 +1,9 @@
-// The lexer's reading rules, once: the text is read character by character
-// into number and name runs and one-character keywords, and each token is
-// handed to a sink as it is finished. `Lexer.tokenize` collects them as
-// tokens; the parser feeds them straight into its shunting-yard pass.
+// The lexer's reading rules: the text is read character by character into
+// number and name runs and one-character keywords, and each token is handed
+// to a sink as it is finished; `Lexer.tokenize` collects them as tokens. The
+// parser reads text with the same rules in a pass of its own over char codes
+// (text-parse.ts); the recorded outcomes and the lexer tests hold both to
+// the same tokens.
 import { LookupError } from './errors';
 import type { KeywordTable } from './keyword-table';
 import { TokenType } from './token-type';

@@ -1,0 +1,27 @@
+import { cleanExpressionText } from './clean-text';
+import { ContextModel } from './context-model';
+import { InputFormatError } from './errors';
+import { Evaluator } from './evaluator';
+import { ShuntingYardParser } from './parser';
+import { Fold, TextParse } from './text-parse';
+import { tooCostly } from './work-cap';
+
+/**
+ * The value that a new parser and a new evaluator in an empty context give
+ * for the text, failing when they fail, with their failure; for a caller
+ * that needs the value only. A text that folds (text-parse.ts) is computed
+ * without building its tree; any other is parsed and walked, unless it has
+ * more nodes than the work cap allows visits: that one fails as too costly
+ * at once, where the walk might have met another failure first.
+ */
+export function valueOfText(text: string): number {
+  const source = cleanExpressionText(text);
+  if (source === '') throw new InputFormatError('The given input string was empty.');
+  const pass = new TextParse(false);
+  pass.run(source);
+  pass.finish();
+  if (pass.fold === Fold.Folding) return pass.value;
+  if (pass.fold === Fold.Failed) throw pass.foldFailure!;
+  if (pass.overCap) throw tooCostly();
+  return new Evaluator(new ContextModel()).evaluate(new ShuntingYardParser().parse(text));
+}
