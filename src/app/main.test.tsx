@@ -16,9 +16,17 @@ vi.mock('../common/index', async (original) => ({
   hideLaunchScreen: () => order.push('hideLaunchScreen'),
 }));
 
-it('pins the text scale and draws edge to edge before the first render', async () => {
-  document.body.innerHTML = '<div id="app"></div>';
-  await import('./main');
-  await vi.waitFor(() => expect(order).toContain('hideLaunchScreen'));
-  expect(order).toEqual(['requestEdgeToEdge', 'pinTextScale', 'render', 'hideLaunchScreen']);
-});
+// The app's whole module graph is transformed at its first import, which
+// on a busy machine takes longer than a test's usual time.
+const WHOLE_APP_IMPORT_MS = 30_000;
+
+it(
+  'pins the text scale and draws edge to edge before the first render',
+  async () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    await import('./main');
+    await vi.waitFor(() => expect(order).toContain('hideLaunchScreen'), { timeout: 5_000 });
+    expect(order).toEqual(['requestEdgeToEdge', 'pinTextScale', 'render', 'hideLaunchScreen']);
+  },
+  WHOLE_APP_IMPORT_MS,
+);
