@@ -395,6 +395,7 @@ describe('PreferencesStore long string lists', () => {
     for (const [key, value] of Object.entries(stray)) expect(backend.values.get(key)).toBe(value);
   });
 
+  // 130,000 keys: more than a test's usual time on a busy machine.
   it('loads whatever keys are stored, however many', async () => {
     const stored: Record<string, string> = { isDark: 'false' };
     for (let i = 0; i < 130_000; i++) stored[`calc_history:part:${i + 5}`] = '[]';
@@ -402,7 +403,7 @@ describe('PreferencesStore long string lists', () => {
     expect(store.getBool('isDark')).toBe(false);
     expect(await store.putFirst('calc_history', 'a', () => false)).toBe(true);
     expect(store.getStringList('calc_history')).toEqual(['a']);
-  });
+  }, 30_000);
 
   it('writes at once, without waiting for its turn, and mends a crossing write after it', async () => {
     // Another tab holds the turn until released.
@@ -413,35 +414,59 @@ describe('PreferencesStore long string lists', () => {
         return this.gate.then(() => super.exclusive(name, work));
       }
     }
-    const nextTask = () => new Promise((resolve) => setTimeout(resolve));
-    const cases: [string, (device: HeldTurn) => void, string[] | undefined][] = [
-      ['nothing crosses', () => undefined, ['a', 'old']],
-      // A tab that had not seen "a" wrote its own element over it.
-      ['a stale write', (d) => d.values.set('calc_history', '["b","old"]'), ['a', 'b', 'old']],
+    const KEY = 'calc_history';
+    const cases: [string, string, string, string[] | undefined][] = [
+      // What another tab wrote in the meantime, from a read made before "a".
+      ['nothing crosses', '["old"]', '["a","old"]', ['a', 'old']],
+      ['a stale write', '["old"]', '["b","old"]', ['a', 'b', 'old']],
       [
-        'a newer one of its kind',
-        (d) => d.values.set('calc_history', '["a2","old"]'),
-        ['a2', 'old'],
+        'a stale write bringing back the older one',
+        '["a0","old"]',
+        '["b","a0","old"]',
+        ['a', 'b', 'old'],
       ],
-      ['a removal', (d) => d.values.delete('calc_history'), undefined],
+      ['a newer one of its kind', '["old"]', '["a2","old"]', ['a2', 'old']],
+      ['a removal', '["old"]', '', undefined],
+      ['a removal and a new list', '["old"]', '["b"]', ['b']],
+      ['a value that is no list', '["old"]', '{"not":"a list"}', ['a']],
     ];
-    for (const [, cross, after] of cases) {
-      const device = new HeldTurn({ calc_history: '["old"]' });
+    for (const [name, before, crossing, after] of cases) {
+      const device = new HeldTurn({ [KEY]: before });
       const store = await storeOver(device);
-      const done = store.putFirst('calc_history', 'a', (element) => element.startsWith('a'));
-      await nextTask();
-      expect(await reread(device, 'calc_history')).toEqual(['a', 'old']);
-      cross(device);
+      const done = store.putFirst(KEY, 'a', (element) => element.startsWith('a'));
+      // On the device before anything else runs, the turn still held.
+      expect(JSON.parse(device.values.get(KEY)!), name).toEqual(['a', 'old']);
+      if (crossing === '') device.values.delete(KEY);
+      else device.values.set(KEY, crossing);
       device.release();
-      expect(await done).toBe(true);
-      expect(await reread(device, 'calc_history')).toEqual(after);
+      expect(await done, name).toBe(true);
+      expect(await reread(device, KEY), name).toEqual(after);
+      if (crossing.startsWith('{')) expect(device.values.get(`${KEY}:unreadable:1`)).toBe(crossing);
     }
+  });
+
+  it('mends a write that crosses an element in the moments after its turn', async () => {
+    const device = new SharedMemoryBackend({ calc_history: '["old"]' });
+    const store = await storeOver(device.tab());
+    expect(await store.putFirst('calc_history', 'a', () => false)).toBe(true);
+    // Another tab, which had read the list before "a" came, writes it over.
+    await device.tab().set('calc_history', '["b","old"]');
+    await store.settled();
+    expect(await reread(device, 'calc_history')).toEqual(['a', 'b', 'old']);
   });
 
   it('loses nothing when two writers sharing a device put elements first in turn', async () => {
     const device = new SharedMemoryBackend();
-    const first = await storeOver(device);
-    const second = await storeOver(device);
+    const first = await storeOver(device.tab());
+    const second = await storeOver(device.tab());
+    // Until both have had every turn they asked for and the device stays as it is.
+    const settled = async () => {
+      for (let quiet = 0; quiet < 3;) {
+        const before = JSON.stringify([...device.values]);
+        await Promise.all([first.settled(), second.settled()]);
+        quiet = before === JSON.stringify([...device.values]) ? quiet + 1 : 0;
+      }
+    };
     const writer = (round: number) => (round % 10 < 5 ? first : second);
     const item = (round: number) => `${round % 10 < 5 ? 'a' : 'b'}${round}`;
     // Five each, one after the other, as a user switching tabs would.
@@ -451,13 +476,15 @@ describe('PreferencesStore long string lists', () => {
       expected.unshift(item(round));
     }
     expect(await reread(device, 'calc_history')).toEqual(expected);
-    // All at once: each change waits for the device, none is lost.
+    // All at once, crossing each other: each writer puts back what the
+    // other's write left out, and none is lost.
     const writes: Promise<boolean>[] = [];
     for (let round = 20; round < 100; round++) {
       writes.push(writer(round).putFirst('calc_history', item(round), () => false));
       expected.unshift(item(round));
     }
     expect(await Promise.all(writes)).toEqual(writes.map(() => true));
+    await settled();
     const all = (await reread(device, 'calc_history'))!;
     expect([...all].sort()).toEqual([...expected].sort());
     expect(all.slice(80)).toEqual(expected.slice(80));

@@ -93,6 +93,7 @@ export class MemoryBackend implements PreferencesBackend {
 /** A device shared by several stores, as tabs share local storage: for tests. */
 export class SharedMemoryBackend extends MemoryBackend {
   private turn: Promise<unknown> = Promise.resolve();
+  private readonly watchers = new Set<(key: string, value: string | null) => void>();
   readNow(key: string): string | null {
     return this.values.get(key) ?? null;
   }
@@ -101,9 +102,51 @@ export class SharedMemoryBackend extends MemoryBackend {
     this.turn = run.catch(() => undefined);
     return run;
   }
+  /** One tab's view of the device: the other tabs hear of its writes soon after, as tabs do. */
+  tab(): PreferencesBackend {
+    let own: ((key: string, value: string | null) => void) | undefined;
+    const tell = (key: string, value: string | null) => {
+      for (const watcher of this.watchers) {
+        if (watcher !== own) queueMicrotask(() => watcher(key, value));
+      }
+    };
+    return {
+      keys: () => this.keys(),
+      get: (key) => this.get(key),
+      set: async (key, value) => {
+        await this.set(key, value);
+        tell(key, value);
+      },
+      remove: async (key) => {
+        await this.remove(key);
+        tell(key, null);
+      },
+      readNow: (key) => this.readNow(key),
+      exclusive: (name, work) => this.exclusive(name, work),
+      watch: (changed) => {
+        own = changed;
+        this.watchers.add(changed);
+      },
+    };
+  }
 }
 
 type Listener = () => void;
+
+/** How long after a put another writer's change is checked for having left the item out. */
+const CROSSING_WRITE_MS = 5_000;
+
+/** An item put first, as watched for a crossing write. */
+interface RecentPut {
+  readonly item: string;
+  readonly drops: (element: string) => boolean;
+  readonly mayHold: (partText: string) => boolean;
+  /** Picks a newer element of the item's kind: one another writer put first since. */
+  readonly newer: (element: string) => boolean;
+  /** The newest elements that stood behind the item when it was put. */
+  readonly behind: readonly string[];
+  readonly until: number;
+}
 
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
@@ -121,9 +164,17 @@ export class PreferencesStore {
   private readonly onDevice = new Map<string, string>();
   /** Keys whose value in memory has not reached the device. */
   private readonly unwritten = new Set<string>();
+  /**
+   * Keys with writes of this store still on their way to the device: until
+   * they land, the device may hold an older value of this store's own, not
+   * another writer's.
+   */
+  private readonly pending = new Map<string, number>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private nextPart = 1;
   private lastLayout: { key: string; raw: string; layout: StoredLayout | undefined } | undefined;
+  /** Items put first lately, by list, watched for writes that cross them. */
+  private readonly recentPuts = new Map<string, RecentPut[]>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -199,7 +250,17 @@ export class PreferencesStore {
   }
 
   private changedElsewhere(key: string, value: string | null): void {
+    // Taken up once this store's own writes of the key have landed: memory
+    // is never set back behind them.
+    if (this.pending.has(key)) {
+      const later = this.writes.then(() =>
+        this.changedElsewhere(key, this.backend.readNow ? this.backend.readNow(key) : value),
+      );
+      this.updates = Promise.allSettled([this.updates, later]).then(() => undefined);
+      return;
+    }
     this.takeDeviceValue(key, value);
+    if (this.recentPuts.has(key)) this.checkRecentPuts(key);
     for (const listener of this.listeners.get(key) ?? []) listener();
   }
 
@@ -233,7 +294,7 @@ export class PreferencesStore {
    * Every readable string of the list under `key` (or its first `atMost`),
    * undefined when absent; throws when the value is not a list. A part that
    * is missing or cannot be read, and items that are not strings, are left
-   * out. The newest elements are read without decoding any part.
+   * out. Parts behind the first `atMost` elements are not decoded.
    */
   getStringList(key: string, atMost = Infinity): string[] | undefined {
     const raw = this.values.get(key);
@@ -276,12 +337,14 @@ export class PreferencesStore {
    * writes its head and seldom more.
    *
    * The change is made at once, in the caller's task, to the value on the
-   * device right now: a reload or a closed tab straight after it cannot lose
-   * it, and writers in other tabs lose nothing to each other. Where writers
-   * can take turns, this one then takes its turn and puts the item back if
-   * another writer's change crossed it and left it out. A value that cannot
-   * be read as a list, or that holds items that are not strings, is first
-   * kept under a key of its own, never written over.
+   * device right now: a reload or a closed tab straight after it cannot
+   * lose it. Another writer (a tab) may still write over it from a read made
+   * before it; where writers can take turns, this one takes its turn after
+   * the write, and again whenever another writer changes the list in the
+   * moments after, and puts the item back if such a write left it out (a
+   * removal of the list stands). A value that cannot be read as a list, or
+   * that holds items that are not strings, is first kept under a key of its
+   * own, never written over.
    */
   putFirst(
     key: string,
@@ -290,33 +353,68 @@ export class PreferencesStore {
     mayHold: (partText: string) => boolean = () => true,
   ): Promise<boolean> {
     this.refresh(key);
-    const written = this.prependDropping(key, item, drops, mayHold);
-    const { backend } = this;
-    if (!backend.exclusive) return written;
-    const checked = written.then((ok) =>
-      backend.exclusive!(key, () => {
-        this.refresh(key);
-        return this.lost(key, item, drops)
-          ? this.prependDropping(key, item, drops, mayHold)
-          : Promise.resolve(ok);
-      }),
-    );
-    this.updates = Promise.allSettled([this.updates, checked]);
+    const dropped = new Set<string>();
+    const written = this.prependDropping(key, item, drops, mayHold, dropped);
+    if (!this.backend.exclusive) return written;
+    const put: RecentPut = {
+      item,
+      drops,
+      mayHold,
+      newer: (element) => drops(element) && !dropped.has(element),
+      behind: this.layoutOf(key).head.slice(1),
+      until: Date.now() + CROSSING_WRITE_MS,
+    };
+    this.recentPuts.set(key, [...(this.recentPuts.get(key) ?? []), put]);
+    const checked = written.then(async (ok) => (await this.mend(key, put)) ?? ok);
+    this.updates = Promise.allSettled([this.updates, checked]).then(() => undefined);
     return checked;
   }
 
+  /** In this writer's turn, puts the item back if a crossing write left it out; its write's outcome, if it wrote. */
+  private mend(key: string, put: RecentPut): Promise<boolean | undefined> {
+    return this.backend.exclusive!(key, () => {
+      this.refresh(key);
+      if (!this.lost(key, put)) return Promise.resolve(undefined);
+      return this.prependDropping(key, put.item, put.drops, put.mayHold);
+    });
+  }
+
+  /** Another writer changed `key`: the items put there lately are checked in this writer's turn. */
+  private checkRecentPuts(key: string): void {
+    const now = Date.now();
+    const watched = (this.recentPuts.get(key) ?? []).filter((put) => put.until > now);
+    if (watched.length === 0) this.recentPuts.delete(key);
+    else this.recentPuts.set(key, watched);
+    for (const put of watched) {
+      if (!this.lost(key, put)) continue;
+      const mended = this.mend(key, put);
+      this.updates = Promise.allSettled([this.updates, mended]).then(() => undefined);
+    }
+  }
+
   /**
-   * Whether the list under `key` no longer holds `item` nor any other
-   * element `drops` picks (a newer record of the same kind), so that a
-   * crossing write must have left it out. A removed list has lost nothing:
-   * its removal stands.
+   * Whether a write that had not seen the item left it out: the list under
+   * `key` holds neither it nor a newer element of its kind, yet still holds
+   * what stood behind it (a list removed, or removed and begun anew, has
+   * lost nothing: its removal stands). A value that is no list any more has
+   * lost it too.
    */
-  private lost(key: string, item: string, drops: (element: string) => boolean): boolean {
+  private lost(key: string, put: RecentPut): boolean {
     const raw = this.values.get(key);
-    const layout = raw === undefined ? undefined : this.readLayout(key, raw);
-    if (!layout) return false;
-    if (layout.head.includes(item) || layout.head.some(drops)) return false;
-    return !layout.parts.some((part) => this.partItems(part)?.some(drops));
+    if (raw === undefined) return false;
+    const layout = this.readLayout(key, raw);
+    if (!layout) return true;
+    const holds = (element: string) => element === put.item || put.newer(element);
+    if (layout.head.some(holds)) return false;
+    const behind = new Set(put.behind);
+    let stillBehind = behind.size === 0 || layout.head.some((element) => behind.has(element));
+    for (const part of layout.parts) {
+      for (const element of this.partItems(part) ?? []) {
+        if (holds(element)) return false;
+        stillBehind ||= behind.has(element);
+      }
+    }
+    return stillBehind;
   }
 
   private prependDropping(
@@ -324,10 +422,16 @@ export class PreferencesStore {
     item: string,
     drops: (element: string) => boolean,
     mayHold: (partText: string) => boolean,
+    dropped?: Set<string>,
   ): Promise<boolean> {
+    const keep = (element: string) => {
+      if (!drops(element)) return true;
+      dropped?.add(element);
+      return false;
+    };
     const previous = this.layoutOf(key);
     const front = [item];
-    for (const element of previous.head) if (!drops(element)) front.push(element);
+    for (const element of previous.head) if (keep(element)) front.push(element);
     // Parts up to the oldest one that holds an element to drop are laid out
     // again; the ones behind it stay as they are.
     let rewritten = 0;
@@ -338,7 +442,7 @@ export class PreferencesStore {
       }
     });
     for (const part of previous.parts.slice(0, rewritten)) {
-      for (const element of this.partItems(part) ?? []) if (!drops(element)) front.push(element);
+      for (const element of this.partItems(part) ?? []) if (keep(element)) front.push(element);
     }
     const { layout, created } = planLayout(front, [], () => this.newPartKey(key));
     // Parts that are gone are named no longer; one that cannot be read stays
@@ -365,7 +469,7 @@ export class PreferencesStore {
   /** Takes up what another writer stored under the list's key and its parts since this store looked. */
   private refresh(key: string): void {
     const readNow = this.backend.readNow?.bind(this.backend);
-    if (!readNow) return;
+    if (!readNow || this.pending.has(key)) return;
     const now = readNow(key);
     if (now === (this.onDevice.get(key) ?? null)) return;
     this.takeDeviceValue(key, now);
@@ -401,7 +505,7 @@ export class PreferencesStore {
       ...created.map((part) => part.key),
       ...pending.filter((part) => !created.some((made) => made.key === part)),
     ];
-    return this.queue(async () => {
+    return this.queue(key, async () => {
       for (const name of order) await this.deviceSet(name, this.values.get(name)!);
       await this.deviceSet(key, raw);
       for (const part of stale) await this.deviceRemove(part);
@@ -455,7 +559,7 @@ export class PreferencesStore {
       this.values.delete(name);
       this.unwritten.delete(name);
     }
-    return this.queue(async () => {
+    return this.queue(key, async () => {
       for (const name of gone) await this.deviceRemove(name);
     });
   }
@@ -487,15 +591,17 @@ export class PreferencesStore {
 
   private write(key: string, raw: string): Promise<boolean> {
     this.values.set(key, raw);
-    return this.queue(() => this.deviceSet(key, raw));
+    return this.queue(key, () => this.deviceSet(key, raw));
   }
 
   /**
-   * Runs device writes one after another. With none in flight a write starts
-   * at once, so a value reaches the device before anything queued after it
-   * (a screen's rebuild) runs.
+   * Runs device writes one after another, the writes of `key`'s value
+   * among them. With none in flight a write starts at once, so a value
+   * reaches the device before anything queued after it (a screen's rebuild)
+   * runs.
    */
-  private queue(step: () => Promise<void>): Promise<boolean> {
+  private queue(key: string, step: () => Promise<void>): Promise<boolean> {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     const started =
       this.inFlight === 0
         ? new Promise<void>((resolve) => resolve(step()))
@@ -511,6 +617,9 @@ export class PreferencesStore {
       )
       .then((written) => {
         this.inFlight--;
+        const left = this.pending.get(key)! - 1;
+        if (left === 0) this.pending.delete(key);
+        else this.pending.set(key, left);
         return written;
       });
     this.writes = done;
