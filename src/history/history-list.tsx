@@ -23,10 +23,12 @@ interface HistoryListProps {
    * text before the list changes, while the page's layout is still clean.
    */
   toTop: MutableRef<(() => void) | undefined>;
+  /** Not all records are in yet: the list's count is not its last. */
+  busy: boolean;
   onPick: (entry: HistoryEntry) => void;
 }
 
-export function HistoryList({ entries, rows, toTop, onPick }: HistoryListProps) {
+export function HistoryList({ entries, rows, toTop, busy, onPick }: HistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
@@ -61,7 +63,12 @@ export function HistoryList({ entries, rows, toTop, onPick }: HistoryListProps) 
         if (entry) onPick(entry);
       }}
     >
-      <div role="list" class="history-rows" style={{ height: `${virtualizer.getTotalSize()}px` }}>
+      <div
+        role="list"
+        aria-busy={busy}
+        class="history-rows"
+        style={{ height: `${virtualizer.getTotalSize()}px` }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index]!;
           const section = headerSection(row);

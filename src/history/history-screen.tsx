@@ -64,6 +64,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     void read(FIRST_RECORDS).then(() => {
+      if (!open.current) return;
       frame = requestAnimationFrame(() => (timer = setTimeout(() => void read())));
     });
     let unsubscribe: (() => void) | undefined;
@@ -119,6 +120,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
             entries={searchIndex.entries}
             rows={rows}
             toTop={toTop}
+            busy={!loaded?.whole}
             onPick={(entry) => navigator.pop(entryLine(entry))}
           />
         )}
