@@ -5,6 +5,8 @@ import { entryFromJson, entryToJson, historyDate } from './history-entry';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
 
 let backend: MemoryBackend;
+/** Eighty runs of a long sequence each: more than a test's usual time on a busy machine. */
+const HEAVY_TEST_MS = 30_000;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -421,98 +423,102 @@ describe('stored histories that cannot be read whole', () => {
     }
   });
 
-  it('never loses a readable record through appends, clears, restarts, failed writes and damage', async () => {
-    // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const step = fc.oneof(
-      { weight: 6, arbitrary: fc.record({ append: fc.constantFrom('1', '2', '3', '4', '5') }) },
-      { weight: 3, arbitrary: fc.record({ fresh: fc.integer({ min: 1, max: 90 }) }) },
-      fc.constant({ restart: true }),
-      fc.constant({ clear: true }),
-      fc.record({ failing: fc.boolean() }),
-      fc.record({
-        damage: fc.constantFrom('stray', 'junk', 'garbage', 'drop part', 'double part'),
-      }),
-    );
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
-        backend.values.clear();
-        backend.failWrites = undefined;
-        PreferencesStore.useBackend(backend);
-        // Records the device must hold, by expression; the session's own view.
-        let device = new Map<string, string>();
-        let memory = new Map<string, string>();
-        let garbage: string | undefined;
-        let serial = 0;
-        const write = () => {
-          if (!backend.failWrites) device = new Map(memory);
-        };
-        const restart = () => {
+  it(
+    'never loses a readable record through appends, clears, restarts, failed writes and damage',
+    async () => {
+      // A failed write is logged for debugging; it is expected here.
+      const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const step = fc.oneof(
+        { weight: 6, arbitrary: fc.record({ append: fc.constantFrom('1', '2', '3', '4', '5') }) },
+        { weight: 3, arbitrary: fc.record({ fresh: fc.integer({ min: 1, max: 90 }) }) },
+        fc.constant({ restart: true }),
+        fc.constant({ clear: true }),
+        fc.record({ failing: fc.boolean() }),
+        fc.record({
+          damage: fc.constantFrom('stray', 'junk', 'garbage', 'drop part', 'double part'),
+        }),
+      );
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
+          backend.values.clear();
+          backend.failWrites = undefined;
           PreferencesStore.useBackend(backend);
-          memory = new Map(device);
-        };
-        for (const step of steps) {
-          if ('append' in step || 'fresh' in step) {
-            const batch =
-              'append' in step
-                ? [step.append]
-                : Array.from({ length: step.fresh }, () => `f${serial++}`);
-            for (const expression of batch) {
-              const result = String(serial++);
-              await HistoryStore.append(expression, result);
-              memory.delete(expression);
-              memory.set(expression, entryToJson({ expression, result, date: '03/05/2025' }));
+          // Records the device must hold, by expression; the session's own view.
+          let device = new Map<string, string>();
+          let memory = new Map<string, string>();
+          let garbage: string | undefined;
+          let serial = 0;
+          const write = () => {
+            if (!backend.failWrites) device = new Map(memory);
+          };
+          const restart = () => {
+            PreferencesStore.useBackend(backend);
+            memory = new Map(device);
+          };
+          for (const step of steps) {
+            if ('append' in step || 'fresh' in step) {
+              const batch =
+                'append' in step
+                  ? [step.append]
+                  : Array.from({ length: step.fresh }, () => `f${serial++}`);
+              for (const expression of batch) {
+                const result = String(serial++);
+                await HistoryStore.append(expression, result);
+                memory.delete(expression);
+                memory.set(expression, entryToJson({ expression, result, date: '03/05/2025' }));
+                write();
+              }
+            } else if ('restart' in step) {
+              restart();
+            } else if ('clear' in step) {
+              await HistoryStore.clear();
+              memory.clear();
+              if (!backend.failWrites) garbage = undefined;
               write();
+            } else if ('failing' in step) {
+              backend.failWrites = step.failing ? new Error('full') : undefined;
+            } else {
+              const raw = backend.values.get(HISTORY_KEY);
+              let layout: unknown;
+              try {
+                layout = raw === undefined ? undefined : JSON.parse(raw);
+              } catch {
+                layout = undefined; // damaged before
+              }
+              const named = (layout as { parts?: unknown } | undefined)?.parts;
+              const parts = Array.isArray(named)
+                ? named.filter((part): part is string => backend.values.has(String(part)))
+                : [];
+              if (step.damage === 'stray') {
+                backend.values.set(`${HISTORY_KEY}:part:9007199254740993`, JSON.stringify([A]));
+                backend.values.set(`${HISTORY_KEY}:part:${serial}`, '[]');
+              } else if (step.damage === 'junk' && Array.isArray(layout)) {
+                backend.values.set(HISTORY_KEY, JSON.stringify([...(layout as unknown[]), 5]));
+              } else if (step.damage === 'garbage') {
+                garbage = `garb{age ${serial++}`;
+                backend.values.set(HISTORY_KEY, garbage);
+                device.clear();
+              } else if (step.damage === 'drop part' && parts.length > 0) {
+                const lost = JSON.parse(backend.values.get(parts[0]!)!) as string[];
+                backend.values.delete(parts[0]!);
+                for (const text of lost) device.delete(entryFromJson(text)!.expression);
+              } else if (step.damage === 'double part' && parts.length > 0) {
+                const { head } = layout as { head: string[] };
+                backend.values.set(HISTORY_KEY, split(head, [...parts, parts[0]]));
+              }
+              restart();
             }
-          } else if ('restart' in step) {
-            restart();
-          } else if ('clear' in step) {
-            await HistoryStore.clear();
-            memory.clear();
-            if (!backend.failWrites) garbage = undefined;
-            write();
-          } else if ('failing' in step) {
-            backend.failWrites = step.failing ? new Error('full') : undefined;
-          } else {
-            const raw = backend.values.get(HISTORY_KEY);
-            let layout: unknown;
-            try {
-              layout = raw === undefined ? undefined : JSON.parse(raw);
-            } catch {
-              layout = undefined; // damaged before
-            }
-            const named = (layout as { parts?: unknown } | undefined)?.parts;
-            const parts = Array.isArray(named)
-              ? named.filter((part): part is string => backend.values.has(String(part)))
-              : [];
-            if (step.damage === 'stray') {
-              backend.values.set(`${HISTORY_KEY}:part:9007199254740993`, JSON.stringify([A]));
-              backend.values.set(`${HISTORY_KEY}:part:${serial}`, '[]');
-            } else if (step.damage === 'junk' && Array.isArray(layout)) {
-              backend.values.set(HISTORY_KEY, JSON.stringify([...(layout as unknown[]), 5]));
-            } else if (step.damage === 'garbage') {
-              garbage = `garb{age ${serial++}`;
-              backend.values.set(HISTORY_KEY, garbage);
-              device.clear();
-            } else if (step.damage === 'drop part' && parts.length > 0) {
-              const lost = JSON.parse(backend.values.get(parts[0]!)!) as string[];
-              backend.values.delete(parts[0]!);
-              for (const text of lost) device.delete(entryFromJson(text)!.expression);
-            } else if (step.damage === 'double part' && parts.length > 0) {
-              const { head } = layout as { head: string[] };
-              backend.values.set(HISTORY_KEY, split(head, [...parts, parts[0]]));
-            }
-            restart();
+            if (garbage !== undefined) expect([...backend.values.values()]).toContain(garbage);
           }
-          if (garbage !== undefined) expect([...backend.values.values()]).toContain(garbage);
-        }
-        backend.failWrites = undefined;
-        restart();
-        const texts = (await HistoryStore.load()).map((entry) => entryToJson(entry));
-        for (const text of device.values()) expect(texts).toContain(text);
-      }),
-      { numRuns: 80 },
-    );
-    logged.mockRestore();
-  });
+          backend.failWrites = undefined;
+          restart();
+          const texts = (await HistoryStore.load()).map((entry) => entryToJson(entry));
+          for (const text of device.values()) expect(texts).toContain(text);
+        }),
+        { numRuns: 80 },
+      );
+      logged.mockRestore();
+    },
+    HEAVY_TEST_MS,
+  );
 });
