@@ -159,3 +159,23 @@ for (const viewport of PHONES) {
     });
   }
 }
+
+test('a returning start takes the app’s code from the offline copy, with no worker script in between', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  await page.reload();
+  await expect(mainLine(page)).toHaveText('0');
+  const sources = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/assets/'))
+      .map((entry) => {
+        const routed = entry as PerformanceResourceTiming & { workerFinalSourceType?: string };
+        return `${new URL(entry.name).pathname.replace(/-[\w-]+\./, '.')} ${routed.workerFinalSourceType}`;
+      }),
+  );
+  expect(sources.sort()).toEqual(['/assets/index.css cache', '/assets/index.js cache']);
+});
