@@ -160,7 +160,7 @@ for (const viewport of PHONES) {
   }
 }
 
-test('a returning start takes the app’s code from the offline copy, with no worker script in between', async ({
+test('a returning start takes its page and code from the offline copies, with no worker script in between', async ({
   page,
 }) => {
   await page.goto('/');
@@ -170,12 +170,12 @@ test('a returning start takes the app’s code from the offline copy, with no wo
   await page.reload();
   await expect(mainLine(page)).toHaveText('0');
   const sources = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => new URL(entry.name).pathname.startsWith('/assets/'))
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((entry) => /^\/(assets\/.*)?$/.test(new URL(entry.name).pathname))
       .map((entry) => {
         const routed = entry as PerformanceResourceTiming & { workerFinalSourceType?: string };
         return `${new URL(entry.name).pathname.replace(/-[\w-]+\./, '.')} ${routed.workerFinalSourceType}`;
       }),
   );
-  expect(sources.sort()).toEqual(['/assets/index.css cache', '/assets/index.js cache']);
+  expect(sources.sort()).toEqual(['/ cache', '/assets/index.css cache', '/assets/index.js cache']);
 });
