@@ -5,11 +5,8 @@ import { dropVary, withoutVary } from './precache-copies';
 class VaryingCache {
   readonly entries = new Map<string, { request: Request; response: Response }>();
 
-  keys(): Promise<Request[]> {
-    return Promise.resolve([...this.entries.values()].map((entry) => entry.request));
-  }
-
-  match(request: Request): Promise<Response | undefined> {
+  match(key: Request | string): Promise<Response | undefined> {
+    const request = typeof key === 'string' ? new Request(key) : key;
     const entry = this.entries.get(request.url);
     if (!entry) return Promise.resolve(undefined);
     const varied = (entry.response.headers.get('Vary') ?? '').split(',').map((h) => h.trim());
@@ -20,7 +17,8 @@ class VaryingCache {
     return Promise.resolve(differs ? undefined : entry.response.clone());
   }
 
-  put(request: Request, response: Response): Promise<void> {
+  put(key: Request | string, response: Response): Promise<void> {
+    const request = typeof key === 'string' ? new Request(key) : key;
     this.entries.set(request.url, { request, response });
     return Promise.resolve();
   }
@@ -45,7 +43,7 @@ describe('precache copies', () => {
     expect(withoutVary(response)).toBe(response);
   });
 
-  it('copies an earlier version stored with Vary: Origin answer a page’s module request', async () => {
+  it('kept copies an earlier version stored with Vary: Origin answer a page’s module request', async () => {
     const cache = new VaryingCache();
     const url = 'https://app.example/assets/index-abc.js';
     await cache.put(new Request(url), file('module', { Vary: 'Origin' }));
@@ -53,7 +51,7 @@ describe('precache copies', () => {
     const fromPage = new Request(url, { headers: { Origin: 'https://app.example' } });
     expect(await cache.match(fromPage)).toBeUndefined();
 
-    await dropVary(cache as unknown as Cache);
+    await dropVary(cache as unknown as Cache, [url, 'https://app.example/favicon.ico']);
 
     expect(await (await cache.match(fromPage))?.text()).toBe('module');
     expect(await (await cache.match(new Request('https://app.example/favicon.ico')))?.text()).toBe(

@@ -15,10 +15,10 @@ export function withoutVary(response: Response): Response {
   return new Response(response.body, { status, statusText, headers });
 }
 
-/** Stores again, without the mark, each copy in the cache that has one. */
-export async function dropVary(cache: Cache): Promise<void> {
-  for (const request of await cache.keys()) {
-    const response = await cache.match(request);
-    if (response?.headers.has('Vary')) await cache.put(request, withoutVary(response));
+/** Stores again, without the mark, each of these copies that has one. */
+export async function dropVary(cache: Cache, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    const response = await cache.match(key);
+    if (response?.headers.has('Vary')) await cache.put(key, withoutVary(response));
   }
 }

@@ -60,7 +60,13 @@ async function keepShell(cacheName: string): Promise<void> {
 // serve the same copies.
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    precache.install(event).then(() => (SHELL_CACHE ? keepShell(SHELL_CACHE) : undefined)),
+    precache.install(event).then(async ({ notUpdatedURLs }) => {
+      // The copies an earlier version stored, and this one kept, may still
+      // carry their Vary mark.
+      const kept = notUpdatedURLs.map((url) => precache.getCacheKeyForURL(url) ?? url);
+      await dropVary(await caches.open(cacheNames.precache), kept);
+      if (SHELL_CACHE) await keepShell(SHELL_CACHE);
+    }),
   );
   const install = event as InstallEventWithRoutes;
   if (typeof install.addRoutes !== 'function' || typeof URLPattern === 'undefined') return;
@@ -86,8 +92,6 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     Promise.all([
       precache.activate(event),
-      // Copies an earlier version stored still carry their Vary mark.
-      caches.open(cacheNames.precache).then(dropVary),
       // An earlier build's page: its pages are gone once this one is active.
       caches
         .keys()
