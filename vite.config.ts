@@ -78,24 +78,6 @@ function compileEagerly(): Plugin {
   };
 }
 
-// For hosts that send no framing headers: a framed page hides itself. A file,
-// since the page's policy runs no inline script; deferred, so it holds up
-// nothing and still runs before the app's module.
-function frameGuard(): Plugin {
-  return {
-    name: 'brelvocalc-frame-guard',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const app = '<script type="module"';
-        if (!html.includes(app)) throw new Error('frame guard: no module script in index.html');
-        return html.replace(app, `<script src="/frame-guard.js" defer></script>\n    ${app}`);
-      },
-    },
-  };
-}
-
 const { server, preview } = serverSettings(process.env);
 const certificate = ownCertificate(process.env, (path) => readFileSync(path, 'utf8'));
 if (certificate) server.https = preview.https = certificate;
@@ -107,7 +89,6 @@ export default defineConfig({
     contentSecurityPolicy(),
     renderAfterEntryScript(),
     compileEagerly(),
-    frameGuard(),
     // A phone on the network has a secure context, so a service worker, only
     // over https: HTTPS=1 makes a certificate here, unless one is named.
     !certificate &&

@@ -43,9 +43,11 @@ export function CalculatorApp() {
     );
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
-    // page to itself and the first tap on the clock finds it ready.
+    // page to itself and the first tap on the clock finds it ready. Not from
+    // the first touch: its idle time falls between the touch and the key's
+    // press, which would then wait for the fetch and its compile.
     const stop = () => {
-      window.removeEventListener('pointerdown', preload);
+      window.removeEventListener('click', preload);
       window.removeEventListener('keydown', preload);
     };
     const preload = () => {
@@ -53,7 +55,7 @@ export function CalculatorApp() {
       whenIdle(HistoryScreen.preload);
       whenIdle(AppDrawer.preload);
     };
-    window.addEventListener('pointerdown', preload, { passive: true });
+    window.addEventListener('click', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });
     return () => {
       stop();

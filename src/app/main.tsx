@@ -1,5 +1,6 @@
 // Start-up: ask for edge-to-edge drawing and the fixed text scale without
 // waiting for either, then show the root with the stored values.
+import './frame-guard';
 import { render } from 'preact';
 import {
   hideLaunchScreen,
