@@ -5,25 +5,14 @@
 // Only ceil and floor differ from then: they no longer give -0.
 import { describe, expect, it } from 'vitest';
 import { ContextModel } from './context-model';
-import { EngineError, InputFormatError, OperandError } from './errors';
 import { Evaluator } from './evaluator';
 import { Lexer } from './lexer';
 import { ShuntingYardParser } from './parser';
 import recorded from './recorded-outcomes.json';
+import { recordedFailure, recordedNumber } from './test-support';
 
-const showNumber = (value: number): string => (Object.is(value, -0) ? '-0' : String(value));
-
-function failure(error: unknown): string {
-  if (!(error instanceof EngineError)) throw error;
-  let text = `!${error.name}: ${error.message}`;
-  if (error instanceof InputFormatError && error.offendingText !== undefined) {
-    text += ` [${error.offendingText}]`;
-  }
-  if (error instanceof OperandError && error.operation !== undefined) {
-    text += ` <${error.operation} ${showNumber(error.value as number)}>`;
-  }
-  return text;
-}
+const showNumber = recordedNumber;
+const failure = recordedFailure;
 
 function outcome(text: string): string[] {
   const lexer = new Lexer();

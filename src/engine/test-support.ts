@@ -1,6 +1,6 @@
 // Shared helpers for the engine's tests.
 import { ContextModel } from './context-model';
-import { EngineError } from './errors';
+import { EngineError, InputFormatError, OperandError } from './errors';
 import { Evaluator } from './evaluator';
 import { ShuntingYardParser } from './parser';
 
@@ -17,4 +17,21 @@ export function engineFailure(run: () => unknown): EngineError {
     throw error;
   }
   throw new Error('expected a failure');
+}
+
+/** A value as the recorded outcomes write it, the sign of zero included. */
+export const recordedNumber = (value: number): string =>
+  Object.is(value, -0) ? '-0' : String(value);
+
+/** A failure as the recorded outcomes write it: kind, message and what it names; anything else is thrown on. */
+export function recordedFailure(error: unknown): string {
+  if (!(error instanceof EngineError)) throw error;
+  let text = `!${error.name}: ${error.message}`;
+  if (error instanceof InputFormatError && error.offendingText !== undefined) {
+    text += ` [${error.offendingText}]`;
+  }
+  if (error instanceof OperandError && error.operation !== undefined) {
+    text += ` <${error.operation} ${recordedNumber(error.value as number)}>`;
+  }
+  return text;
 }

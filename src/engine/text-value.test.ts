@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ContextModel } from './context-model';
-import { EngineError, InputFormatError, OperandError } from './errors';
+import { EngineError } from './errors';
 import { Evaluator } from './evaluator';
 import { ShuntingYardParser } from './parser';
 import recorded from './recorded-outcomes.json';
-import { engineFailure, evaluateText } from './test-support';
+import { engineFailure, evaluateText, recordedFailure, recordedNumber } from './test-support';
 import { valueOfText } from './text-value';
-
-const showNumber = (value: number): string => (Object.is(value, -0) ? '-0' : String(value));
 
 /** A value or a failure as the recorded outcomes write it. */
 function outcome(run: () => number): string {
   try {
-    return showNumber(run());
+    return recordedNumber(run());
   } catch (error) {
-    if (!(error instanceof EngineError)) throw error;
-    let text = `!${error.name}: ${error.message}`;
-    if (error instanceof InputFormatError && error.offendingText !== undefined) {
-      text += ` [${error.offendingText}]`;
-    }
-    if (error instanceof OperandError && error.operation !== undefined) {
-      text += ` <${error.operation} ${showNumber(error.value as number)}>`;
-    }
-    return text;
+    return recordedFailure(error);
   }
 }
 
