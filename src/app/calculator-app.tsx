@@ -13,7 +13,7 @@ import {
   updateThemeColor,
   whenIdle,
 } from '../common/index';
-import { HistoryStore, loadHistoryScreen } from '../history/index';
+import { appendRecord, loadHistoryScreen } from '../history/index';
 import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
@@ -110,7 +110,7 @@ const menuButton = () => document.querySelector<HTMLElement>('button[aria-label=
 
 /** Once there is a history, the browser is asked to keep it. */
 async function appendHistory(expression: string, result: string): Promise<void> {
-  await HistoryStore.append(expression, result);
+  await appendRecord(expression, result);
   keepStoredData();
 }
 

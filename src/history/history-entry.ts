@@ -28,7 +28,7 @@ export function entryToJson(entry: HistoryEntry): string {
 // The form `entryToJson` writes, for texts with no escapes in them: their
 // strings then stand in the text as they are.
 const PLAIN = '[^"\\\\\\u0000-\\u001f]*';
-const PLAIN_RECORD = new RegExp(
+const PLAIN_RECORD = /* @__PURE__ */ new RegExp(
   `^\\{"expression":"(${PLAIN})","result":"(${PLAIN})","date":"(${PLAIN})"\\}$`,
 );
 
@@ -36,6 +36,11 @@ const PLAIN_RECORD = new RegExp(
 export function entryFromJson(text: string): HistoryEntry | undefined {
   const plain = PLAIN_RECORD.exec(text);
   if (plain) return { expression: plain[1]!, result: plain[2]!, date: plain[3]! };
+  return decodeEntry(text);
+}
+
+/** The record a stored element holds, decoded as any JSON text: for elements not in the plain form. */
+export function decodeEntry(text: string): HistoryEntry | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
