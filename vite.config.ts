@@ -174,7 +174,8 @@ export default defineConfig({
   preview,
   build: {
     target: 'es2022',
-    // Every browser the app supports knows module preloads.
-    modulePreload: { polyfill: false },
+    // No preload hints for the lazy screens' own imports: those screens are
+    // fetched in idle time anyway, and the hints' code is first-load weight.
+    modulePreload: false,
   },
 });
