@@ -1,7 +1,6 @@
 import { cleanExpressionText } from './clean-text';
 import { InputFormatError, LookupError, StackUnderflowError } from './errors';
 import type { Expression } from './expression';
-import { rememberFolded } from './folded-tree';
 import { CustomFunctionNode, type CustomFunctionHandler } from './function-nodes';
 import { functionOfType } from './function-table';
 import { Lexer } from './lexer';
@@ -15,7 +14,8 @@ import {
   UnaryMinusNode,
   UnaryPlusNode,
 } from './operator-nodes';
-import { Fold, readNumber, TextParse } from './text-parse';
+import { readNumber } from './text-parse';
+import { treeOfText } from './tree-of-text';
 import type { Token } from './token';
 import { TokenType } from './token-type';
 import { NumberNode, VariableNode } from './value-nodes';
@@ -51,13 +51,7 @@ export class ShuntingYardParser {
     if (this.functionTable !== undefined && this.functionTable.size > 0) {
       return buildFromPostfix(this.lexer.tokenizeToPostfix(text), this.functionTable);
     }
-    const pass = new TextParse(true);
-    pass.run(source);
-    const root = pass.finish()!;
-    if (pass.fold === Fold.Folding) rememberFolded(root, pass.value, undefined);
-    else if (pass.fold === Fold.Failed) rememberFolded(root, NaN, pass.foldFailure);
-    else rememberFolded(undefined, NaN, undefined);
-    return root;
+    return treeOfText(source);
   }
 }
 

@@ -2,8 +2,8 @@ import { cleanExpressionText } from './clean-text';
 import { ContextModel } from './context-model';
 import { InputFormatError } from './errors';
 import { Evaluator } from './evaluator';
-import { ShuntingYardParser } from './parser';
 import { Fold, TextParse } from './text-parse';
+import { treeOfText } from './tree-of-text';
 import { tooCostly } from './work-cap';
 
 /**
@@ -23,5 +23,6 @@ export function valueOfText(text: string): number {
   if (pass.fold === Fold.Folding) return pass.value;
   if (pass.fold === Fold.Failed) throw pass.foldFailure!;
   if (pass.overCap) throw tooCostly();
-  return new Evaluator(new ContextModel()).evaluate(new ShuntingYardParser().parse(text));
+  // What a new parser with no custom functions builds for the text.
+  return new Evaluator(new ContextModel()).evaluate(treeOfText(source));
 }
