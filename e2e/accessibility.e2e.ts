@@ -42,8 +42,17 @@ async function scan(page: Page, theme: Theme) {
 
 /** Waits until the top screen has slid in and stands still. */
 async function atRest(page: Page, selector: string) {
+  // In a slide's last frames the edge already reads 0: the slide must be over.
   await expect
-    .poll(() => page.locator(selector).evaluate((el) => el.getBoundingClientRect().x))
+    .poll(() =>
+      page
+        .locator(selector)
+        .evaluate((el) =>
+          el.getAnimations().some((a) => a.playState !== 'finished')
+            ? NaN
+            : el.getBoundingClientRect().x,
+        ),
+    )
     .toBe(0);
 }
 

@@ -11,10 +11,21 @@ const openDrawer = async (page: Page) => {
 const expectClosed = async (page: Page) => {
   await expect(page.locator('.drawer-layer')).toHaveCount(0);
 };
-/** Open and at rest: the panel's left edge on the screen's. */
+/**
+ * Open and at rest: the panel's left edge on the screen's, and its slide
+ * over (in its last frames the edge already reads 0).
+ */
 async function expectOpen(page: Page) {
   await expect(drawer(page)).toBeVisible();
-  await expect.poll(() => drawer(page).evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  await expect
+    .poll(() =>
+      drawer(page).evaluate((el) =>
+        el.getAnimations().some((a) => a.playState !== 'finished')
+          ? NaN
+          : el.getBoundingClientRect().x,
+      ),
+    )
+    .toBe(0);
 }
 const panelRight = (page: Page) => drawer(page).evaluate((el) => el.getBoundingClientRect().right);
 /**

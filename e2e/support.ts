@@ -40,7 +40,16 @@ export async function expectDisplay(page: Page, main: string, expression?: strin
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   const drawer = page.getByRole('navigation', { name: 'Menu' });
-  await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  // In the slide's last frames the edge already reads 0: the slide must be over.
+  await expect
+    .poll(() =>
+      drawer.evaluate((el) =>
+        el.getAnimations().some((a) => a.playState !== 'finished')
+          ? NaN
+          : el.getBoundingClientRect().x,
+      ),
+    )
+    .toBe(0);
 }
 
 /** Starts the app with these preferences already stored. */
