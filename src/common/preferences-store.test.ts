@@ -359,6 +359,17 @@ describe('PreferencesStore long string lists', () => {
     }
   });
 
+  it('writes a value kept aside before the list over it, even when the first try failed', async () => {
+    const backend = new MemoryBackend({ calc_history: 'garb{age' });
+    const store = await storeOver(backend);
+    backend.failWrites = new Error('storage full');
+    expect(await store.putFirst('calc_history', 'a', () => false)).toBe(false);
+    backend.failWrites = undefined;
+    expect(await store.putFirst('calc_history', 'b', () => false)).toBe(true);
+    expect(backend.values.get('calc_history:unreadable:1')).toBe('garb{age');
+    expect(await reread(backend, 'calc_history')).toEqual(['b', 'a']);
+  });
+
   it('reads what it can of a list whose parts are missing, damaged or not its own', async () => {
     const head = (parts: string[]) => JSON.stringify({ head: ['a'], parts });
     const own = 'calc_history:part:1';

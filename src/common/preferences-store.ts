@@ -499,8 +499,16 @@ export class PreferencesStore {
     const named = new Set(layout.parts);
     const stale = replaced.filter((part) => !named.has(part) && this.isWhole(part));
     for (const part of stale) this.values.delete(part);
+    // Parts, and values kept aside, that an earlier write failed to bring to
+    // the device go before the list's own key too: the key is never written
+    // over before what it replaced is safe.
     const pending = layout.parts.filter((part) => this.unwritten.has(part));
+    const asidePrefix = `${key}:unreadable:`;
+    const keptAside = [...this.unwritten].filter(
+      (name) => name.startsWith(asidePrefix) && name !== asideKey && this.values.has(name),
+    );
     const order = [
+      ...keptAside,
       ...(asideKey === undefined ? [] : [asideKey]),
       ...created.map((part) => part.key),
       ...pending.filter((part) => !created.some((made) => made.key === part)),
