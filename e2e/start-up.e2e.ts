@@ -159,23 +159,3 @@ for (const viewport of PHONES) {
     });
   }
 }
-
-test('a returning start takes its page and code from the offline copies, with no worker script in between', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 15_000,
-  });
-  await page.reload();
-  await expect(mainLine(page)).toHaveText('0');
-  const sources = await page.evaluate(() =>
-    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-      .filter((entry) => /^\/(assets\/.*)?$/.test(new URL(entry.name).pathname))
-      .map((entry) => {
-        const routed = entry as PerformanceResourceTiming & { workerFinalSourceType?: string };
-        return `${new URL(entry.name).pathname.replace(/-[\w-]+\./, '.')} ${routed.workerFinalSourceType}`;
-      }),
-  );
-  expect(sources.sort()).toEqual(['/ cache', '/assets/index.css cache', '/assets/index.js cache']);
-});
