@@ -215,6 +215,10 @@ test('a history of 10,000 records keeps few nodes, and its last record is there 
   expect(await pageNodes(page)).toBeLessThan(400);
   // 50 records a day: from the 1,500th on they are 30 days old or more.
   await scrollToRecord(page, 1500);
+  // Its row in the middle of the view, so that the header just above it is drawn too.
+  await page
+    .getByRole('button', { name: '1500+0 = 4500', exact: true })
+    .evaluate((row) => row.scrollIntoView({ block: 'center' }));
   const older = page.locator('[role="listitem"]', {
     has: page.getByRole('heading', { name: 'Older' }),
   });
