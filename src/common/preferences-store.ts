@@ -157,7 +157,6 @@ export class PreferencesStore {
 
   /** Device writes run one after another, in the order they were asked for. */
   private writes: Promise<unknown> = Promise.resolve();
-  private inFlight = 0;
   /** List changes' turns that have not ended, to check what crossed them (see `putFirst`). */
   private updates: Promise<unknown> = Promise.resolve();
   /** What the device held when last read or written, to tell another writer's change from ours. */
@@ -256,7 +255,7 @@ export class PreferencesStore {
       const later = this.writes.then(() =>
         this.changedElsewhere(key, this.backend.readNow ? this.backend.readNow(key) : value),
       );
-      this.updates = Promise.allSettled([this.updates, later]).then(() => undefined);
+      this.awaitTurn(later);
       return;
     }
     this.takeDeviceValue(key, value);
@@ -307,6 +306,11 @@ export class PreferencesStore {
       for (const item of this.partItems(part) ?? []) list.push(item);
     }
     return list.length > atMost ? list.slice(0, atMost) : list;
+  }
+
+  /** Counts `work` among the turns `settled` waits for. */
+  private awaitTurn(work: Promise<unknown>): void {
+    this.updates = Promise.allSettled([this.updates, work]).then(() => undefined);
   }
 
   /** Resolves once the list changes asked for so far (`putFirst`) have had their turns. */
@@ -366,7 +370,7 @@ export class PreferencesStore {
     };
     this.recentPuts.set(key, [...(this.recentPuts.get(key) ?? []), put]);
     const checked = written.then(async (ok) => (await this.mend(key, put)) ?? ok);
-    this.updates = Promise.allSettled([this.updates, checked]).then(() => undefined);
+    this.awaitTurn(checked);
     return checked;
   }
 
@@ -388,7 +392,7 @@ export class PreferencesStore {
     for (const put of watched) {
       if (!this.lost(key, put)) continue;
       const mended = this.mend(key, put);
-      this.updates = Promise.allSettled([this.updates, mended]).then(() => undefined);
+      this.awaitTurn(mended);
     }
   }
 
@@ -609,12 +613,11 @@ export class PreferencesStore {
    * runs.
    */
   private queue(key: string, step: () => Promise<void>): Promise<boolean> {
-    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     const started =
-      this.inFlight === 0
+      this.pending.size === 0
         ? new Promise<void>((resolve) => resolve(step()))
         : this.writes.then(step);
-    this.inFlight++;
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     const done = started
       .then(
         () => true,
@@ -624,7 +627,6 @@ export class PreferencesStore {
         },
       )
       .then((written) => {
-        this.inFlight--;
         const left = this.pending.get(key)! - 1;
         if (left === 0) this.pending.delete(key);
         else this.pending.set(key, left);
