@@ -28,6 +28,43 @@ async function waitingWorkerTookOver(context: BrowserContext): Promise<void> {
   await probe.close();
 }
 
+/**
+ * Runs `action` and waits until a worker version that began installing after
+ * it started has failed, with none left installing. Told by the browser's own
+ * record of the workers.
+ */
+async function failedInstallAfter<T>(
+  context: BrowserContext,
+  action: () => Promise<T>,
+): Promise<T> {
+  const probe = await context.newPage();
+  const cdp = await context.newCDPSession(probe);
+  const installs = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const { versionId, status } of versions) {
+      if (installs.has(versionId) || status === 'new' || status === 'installing') {
+        installs.set(versionId, status);
+      }
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  const result = await action();
+  // The check a start makes waits until its worker is idle: on a busy
+  // machine, seconds.
+  await expect
+    .poll(
+      () => {
+        const statuses = [...installs.values()];
+        return statuses.includes('redundant') && statuses.every((status) => status === 'redundant');
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await cdp.detach();
+  await probe.close();
+  return result;
+}
+
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 15_000,
@@ -274,8 +311,10 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
     await openEveryScreen(page, '9×9 = 81');
     await page.close();
 
-    // The broken release never took over: the last good one starts.
-    page = await start('v2');
+    // The broken release never took over: the last good one starts. Its
+    // start checks for an update too and fails on the broken release again;
+    // that check ends before the fix goes out, so the one below is the app's.
+    page = await failedInstallAfter(context, () => start('v2'));
     await openEveryScreen(page, '9×9 = 81');
     server.deploy(v4!);
     expect(await returnToForeground(page)).toBe('installed');
