@@ -7,6 +7,7 @@ export {
   capacitorBackend,
   webStorageBackend,
   type PreferencesBackend,
+  type StringListPieces,
 } from './preferences-store';
 export {
   copyToClipboard,

@@ -152,6 +152,13 @@ describe('PreferencesStore long string lists', () => {
     return (await storeOver(backend)).getStringList(key);
   }
 
+  /** The list as read a piece at a time, or undefined when it no longer stands as read. */
+  const inPieces = (store: PreferencesStore, key: string) => {
+    const stored = store.getStringListPieces(key);
+    const list = stored?.pieces.flatMap((piece) => piece());
+    return stored && !stored.current() ? undefined : list;
+  };
+
   const partKeys = (backend: MemoryBackend, key: string) =>
     [...backend.values.keys()].filter((k) => k.startsWith(`${key}:part:`));
 
@@ -270,6 +277,7 @@ describe('PreferencesStore long string lists', () => {
               await store.setStringList('calc_history', list);
             }
             expect(store.getStringList('calc_history') ?? []).toEqual(list);
+            expect(inPieces(store, 'calc_history') ?? []).toEqual(list);
             expect((await reread(backend, 'calc_history')) ?? []).toEqual(list);
             const named = JSON.stringify([...backend.values.values()]);
             for (const part of partKeys(backend, 'calc_history')) expect(named).toContain(part);
@@ -384,6 +392,7 @@ describe('PreferencesStore long string lists', () => {
       const backend = new MemoryBackend(stored);
       const store = await storeOver(backend);
       expect(store.getStringList('calc_history')).toEqual(readable);
+      expect(inPieces(store, 'calc_history')).toEqual(readable);
       await store.putFirst('calc_history', 'new', () => false);
       expect(await reread(backend, 'calc_history')).toEqual(['new', ...readable]);
       // A part that held more than its strings stays on the device.
@@ -391,6 +400,28 @@ describe('PreferencesStore long string lists', () => {
     }
     const foreign = new MemoryBackend({ calc_history: head(['isDark']), isDark: '["b"]' });
     expect((await storeOver(foreign)).getStringList('calc_history')).toEqual(['a']);
+  });
+
+  it('tells a list read in pieces from one changed since, whoever changed it', async () => {
+    const shared = new SharedMemoryBackend();
+    const [store, other] = [await storeOver(shared.tab()), await storeOver(shared.tab())];
+    await store.setStringList('calc_history', items(200));
+    const read = store.getStringListPieces('calc_history')!;
+    await store.setBool('isDark', true);
+    expect(read.current()).toBe(true);
+    await other.putFirst('calc_history', 'theirs', () => false);
+    expect(read.current()).toBe(false);
+    for (const change of [
+      () => store.putFirst('calc_history', 'mine', () => false),
+      () => store.remove('calc_history'),
+    ]) {
+      const before = store.getStringListPieces('calc_history')!;
+      await change();
+      expect(before.current()).toBe(false);
+    }
+    expect(store.getStringListPieces('calc_history')).toBeUndefined();
+    await store.setBool('calc_history', true);
+    expect(() => store.getStringListPieces('calc_history')).toThrow(PreferenceTypeError);
   });
 
   it('never makes a part key that is already stored, whatever numbers stray keys carry', async () => {

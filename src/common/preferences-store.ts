@@ -37,6 +37,12 @@ export interface PreferencesBackend {
   exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
+/** A stored list in pieces; see `PreferencesStore.getStringListPieces`. */
+export interface StringListPieces {
+  readonly pieces: readonly (() => readonly string[])[];
+  readonly current: () => boolean;
+}
+
 /** A stored value is not of the type asked for. */
 export class PreferenceTypeError extends Error {
   override name = 'PreferenceTypeError';
@@ -306,6 +312,26 @@ export class PreferencesStore {
       for (const item of this.partItems(part) ?? []) list.push(item);
     }
     return list.length > atMost ? list.slice(0, atMost) : list;
+  }
+
+  /**
+   * The list under `key` as pieces read one at a time (its newest elements,
+   * then each stored part, read as `getStringList` reads them), so a long
+   * list can be read between other work; `current` tells whether the list
+   * is still the one the pieces came from. Undefined when absent; throws
+   * when the value is not a list.
+   */
+  getStringListPieces(key: string): StringListPieces | undefined {
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    const layout = this.readLayout(key, raw);
+    if (!layout) throw new PreferenceTypeError(`${key} is not a list`);
+    return {
+      // Parts never change once written: while the value under the key
+      // stands, so do the parts it names.
+      pieces: [() => layout.head, ...layout.parts.map((part) => () => this.partItems(part) ?? [])],
+      current: () => this.values.get(key) === raw,
+    };
   }
 
   /** Counts `work` among the turns `settled` waits for. */

@@ -1,9 +1,10 @@
 import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
-import { entryLine, type HistoryEntry } from './history-entry';
+import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
+import { readWholeHistory } from './history-reader';
 import { HistoryStore } from './history-store';
 import './history-screen.css';
 
@@ -39,7 +40,7 @@ const FIRST_RECORDS = 64;
 
 /** What the screen shows: the records read so far, and whether they are all of them. */
 interface Loaded {
-  readonly records: readonly HistoryEntry[];
+  readonly search: HistorySearch;
   readonly whole: boolean;
 }
 
@@ -53,22 +54,30 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
 
   // After the slide's first frame, the newest records (read without
   // decoding the older ones), and once their rows are painted, the whole
-  // history. Another tab's append or clear is taken up as it happens.
+  // history, a slice at a time. Another tab's append or clear is taken up as
+  // it happens.
   useEffect(() => {
-    const read = (atMost?: number) =>
-      HistoryStore.load(atMost).then(
-        (records) => open.current && setLoaded({ records, whole: atMost === undefined }),
+    const nothing = () => open.current && setLoaded({ search: new HistorySearch(), whole: true });
+    let reads = 0;
+    const readAll = () => {
+      const turn = ++reads;
+      // A later read (another tab's change) makes this one moot.
+      const wanted = () => open.current && turn === reads;
+      return readWholeHistory(wanted).then(
+        (whole) => whole && wanted() && setLoaded({ search: whole, whole: true }),
         // No store: there is nothing to show.
-        () => open.current && setLoaded({ records: [], whole: true }),
+        nothing,
       );
+    };
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void read(FIRST_RECORDS).then(() => {
+    void HistoryStore.load(FIRST_RECORDS).then((records) => {
       if (!open.current) return;
-      frame = requestAnimationFrame(() => (timer = setTimeout(() => void read())));
-    });
+      setLoaded((now) => now ?? { search: new HistorySearch(records), whole: false });
+      frame = requestAnimationFrame(() => (timer = setTimeout(() => void readAll())));
+    }, nothing);
     let unsubscribe: (() => void) | undefined;
-    void HistoryStore.subscribe(() => void read()).then(
+    void HistoryStore.subscribe(() => void readAll()).then(
       (stop) => (open.current ? (unsubscribe = stop) : stop()),
       () => undefined,
     );
@@ -80,7 +89,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     };
   }, []);
 
-  const searchIndex = useMemo(() => new HistorySearch(loaded?.records ?? []), [loaded]);
+  const searchIndex = useMemo(() => loaded?.search ?? new HistorySearch(), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
 
   const clearAll = async () => {
@@ -89,7 +98,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     } catch {
       // not reported: the lists empty all the same
     }
-    if (open.current) setLoaded({ records: [], whole: true });
+    if (open.current) setLoaded({ search: new HistorySearch(), whole: true });
   };
 
   return (

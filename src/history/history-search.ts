@@ -21,20 +21,26 @@ export function headerSection(row: number): number | undefined {
  * once, as the records come in, so a keystroke is one pass of substring tests.
  */
 export class HistorySearch {
-  private readonly lines: string[];
-  private readonly sections: Uint8Array;
+  private readonly all: HistoryEntry[] = [];
+  private readonly lines: string[] = [];
+  private readonly sections: number[] = [];
+  private readonly sorter: SectionSorter;
 
-  constructor(
-    readonly entries: readonly HistoryEntry[],
-    now = new Date(),
-  ) {
-    const sorter = new SectionSorter(now);
-    this.sections = new Uint8Array(entries.length);
-    this.lines = new Array<string>(entries.length);
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i]!;
-      this.sections[i] = sorter.sectionOf(entry.date);
-      this.lines[i] = fold(entryLine(entry));
+  constructor(entries: readonly HistoryEntry[] = [], now = new Date()) {
+    this.sorter = new SectionSorter(now);
+    this.add(entries);
+  }
+
+  get entries(): readonly HistoryEntry[] {
+    return this.all;
+  }
+
+  /** Puts records after those already in: a long history comes in piece by piece. */
+  add(more: readonly HistoryEntry[]): void {
+    for (const entry of more) {
+      this.all.push(entry);
+      this.sections.push(this.sorter.sectionOf(entry.date));
+      this.lines.push(fold(entryLine(entry)));
     }
   }
 

@@ -190,7 +190,7 @@ describe('searching by section', () => {
     expect(rows('none')).toEqual([]);
   });
 
-  it('finds what a search of each line on its own finds, in every section', () => {
+  it('finds what a search of each line on its own finds, in every section, however the records came in', () => {
     const now = new Date(2025, 5, 20, 12, 0);
     // Few letters, so that searches often match, across line ends too.
     const text = fc.string({ unit: fc.constantFrom('a', 'A', '1', '×', ' ', '=', '\n', 'İ') });
@@ -200,20 +200,29 @@ describe('searching by section', () => {
       date: fc.constantFrom(0, 3, 12, 40).map((days) => daysBefore(now, days)),
     });
     fc.assert(
-      fc.property(fc.array(record, { maxLength: 30 }), text, (entries, search) => {
-        const needle = search.trim().toLowerCase();
-        const holds = (e: HistoryEntry) => entryLine(e).toLowerCase().includes(needle);
-        const index = new HistorySearch(entries, now);
-        expect(index.find(search)).toEqual(entries.filter(holds));
-        const expected = new HistorySearch(entries.filter(holds), now).sectionsFor('');
-        expect(index.sectionsFor(search)).toEqual(expected);
-        // The list's rows are those sections, headers first.
-        const rows = index.rowsFor(search).map((row) => {
-          const section = headerSection(row);
-          return section === undefined ? entries[row] : SECTION_NAMES[section];
-        });
-        expect(rows).toEqual(expected.flatMap((s) => [s.name, ...s.entries]));
-      }),
+      fc.property(
+        fc.array(record, { maxLength: 30 }),
+        text,
+        fc.array(fc.nat()),
+        (entries, search, cuts) => {
+          const needle = search.trim().toLowerCase();
+          const holds = (e: HistoryEntry) => entryLine(e).toLowerCase().includes(needle);
+          // Put in piece by piece, as a long history is read.
+          const ends = [...cuts.map((cut) => cut % (entries.length + 1)), entries.length];
+          ends.sort((a, b) => a - b);
+          const index = new HistorySearch([], now);
+          ends.forEach((end, i) => index.add(entries.slice(i === 0 ? 0 : ends[i - 1], end)));
+          expect(index.find(search)).toEqual(entries.filter(holds));
+          const expected = new HistorySearch(entries.filter(holds), now).sectionsFor('');
+          expect(index.sectionsFor(search)).toEqual(expected);
+          // The list's rows are those sections, headers first.
+          const rows = index.rowsFor(search).map((row) => {
+            const section = headerSection(row);
+            return section === undefined ? entries[row] : SECTION_NAMES[section];
+          });
+          expect(rows).toEqual(expected.flatMap((s) => [s.name, ...s.entries]));
+        },
+      ),
       { numRuns: 400 },
     );
   });

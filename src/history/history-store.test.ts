@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
+import { readWholeHistory } from './history-reader';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
 
 let backend: MemoryBackend;
@@ -307,6 +308,41 @@ describe('HistoryStore', () => {
     expect(stored()).toHaveLength(1);
     expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
     logged.mockRestore();
+  });
+});
+
+describe('reading the whole history a slice at a time', () => {
+  // A slice ends after every stored piece.
+  const EVERY_PIECE = -1;
+  const lines = (search: { entries: readonly { expression: string }[] } | undefined) =>
+    search?.entries.map((entry) => entry.expression);
+
+  it('gives every record, and starts over when the history changes under it', async () => {
+    for (let i = 0; i < 300; i++) await HistoryStore.append(`${i}+1`, String(i + 1));
+    expect(lines(await readWholeHistory(() => true, EVERY_PIECE))).toEqual(await expressions());
+
+    for (const change of [
+      // Re-entered from deep in the list: the parts before it are rewritten.
+      () => void HistoryStore.append('20+1', '21'),
+      () => void HistoryStore.append('new', '1'),
+      () => void HistoryStore.clear(),
+    ]) {
+      let turns = 0;
+      const read = readWholeHistory(() => {
+        if (++turns === 2) change();
+        return true;
+      }, EVERY_PIECE);
+      const whole = lines(await read);
+      expect(turns).toBeGreaterThan(2);
+      expect(whole).toEqual(await expressions());
+    }
+  });
+
+  it('stops, giving nothing, once the read is no longer wanted', async () => {
+    for (let i = 0; i < 200; i++) await HistoryStore.append(`${i}+1`, String(i + 1));
+    let turns = 0;
+    expect(await readWholeHistory(() => ++turns < 2, EVERY_PIECE)).toBeUndefined();
+    expect(turns).toBe(2);
   });
 });
 

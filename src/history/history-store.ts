@@ -1,6 +1,6 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
-import { PreferencesStore } from '../common/index';
+import { PreferencesStore, type StringListPieces } from '../common/index';
 import { HISTORY_KEY, appendRecord } from './history-append';
 import { entryFromJson, type HistoryEntry } from './history-entry';
 
@@ -18,6 +18,22 @@ function storedList(store: PreferencesStore, atMost?: number): readonly string[]
   }
 }
 
+/** The records among stored elements, in their order; elements that are not records are skipped. */
+function entriesOf(texts: readonly string[]): HistoryEntry[] {
+  const entries: HistoryEntry[] = [];
+  for (const text of texts) {
+    const entry = entryFromJson(text);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
+/** The history in pieces; see `HistoryStore.pieces`. */
+export interface HistoryPieces {
+  readonly pieces: readonly (() => HistoryEntry[])[];
+  readonly current: () => boolean;
+}
+
 export const HistoryStore = {
   /**
    * Every readable record in stored order (or the newest `atMost` elements'
@@ -26,12 +42,29 @@ export const HistoryStore = {
   async load(atMost?: number): Promise<HistoryEntry[]> {
     const store = await PreferencesStore.instance();
     await store.settled();
-    const entries: HistoryEntry[] = [];
-    for (const text of storedList(store, atMost)) {
-      const entry = entryFromJson(text);
-      if (entry) entries.push(entry);
-    }
-    return entries;
+    return entriesOf(storedList(store, atMost));
+  },
+
+  /**
+   * Every readable record, as `load` gives them, in pieces to read one at a
+   * time, so a long history can be read between other work; `current` tells
+   * whether the history is still the one the pieces came from.
+   */
+  async pieces(): Promise<HistoryPieces> {
+    const store = await PreferencesStore.instance();
+    await store.settled();
+    // A value that is not a list is left as it is, with nothing to show.
+    const stored = (): StringListPieces | undefined => {
+      try {
+        return store.getStringListPieces(HISTORY_KEY);
+      } catch {
+        return undefined;
+      }
+    };
+    const found = stored();
+    if (!found) return { pieces: [], current: () => stored() === undefined };
+    const { pieces, current } = found;
+    return { pieces: pieces.map((piece) => () => entriesOf(piece())), current };
   },
 
   /** Calls `changed` whenever another tab changes the history; gives the call that stops it. */
