@@ -50,7 +50,6 @@ export function HistoryList({ entries, rows, toTop, busy, onPick }: HistoryListP
   });
 
   toTop.current = () => virtualizer.scrollToOffset(0);
-  const items = virtualizer.getVirtualItems();
   useEffect(() => () => (toTop.current = undefined), [toTop]);
 
   return (
@@ -70,39 +69,28 @@ export function HistoryList({ entries, rows, toTop, busy, onPick }: HistoryListP
         class="history-rows"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {/* The rows drawn, one after another from the first one's place: one
-            moved box, not one for each row. */}
-        <div
-          role="none"
-          class="history-window"
-          style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}
-        >
-          {items.map((item) => {
-            const row = rows[item.index]!;
-            const section = headerSection(row);
-            return (
-              <div
-                // A place among the rows drawn, not a record: a row that leaves
-                // the view (a scroll, a new search) hands its elements to the
-                // one that comes in, which then only changes their text.
-                key={item.index % items.length}
-                // Told again whenever its element shows another row.
-                ref={(element) => virtualizer.measureElement(element)}
-                data-index={item.index}
-                role="listitem"
-                aria-setsize={rows.length}
-                aria-posinset={item.index + 1}
-                class={section === undefined ? 'history-item history-row' : 'history-item'}
-              >
-                {section === undefined ? (
-                  <RecordRow entry={entries[row]!} place={row} />
-                ) : (
-                  <h2 class="history-section">{SECTION_NAMES[section]}</h2>
-                )}
-              </div>
-            );
-          })}
-        </div>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index]!;
+          const section = headerSection(row);
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
+              class={section === undefined ? 'history-item history-row' : 'history-item'}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {section === undefined ? (
+                <RecordRow entry={entries[row]!} place={row} />
+              ) : (
+                <h2 class="history-section">{SECTION_NAMES[section]}</h2>
+              )}
+            </div>
+          );
+        })}
       </div>
       {/* Room after the last row, so that it scrolls clear of the search bar. */}
       <div class="history-list-end" />
