@@ -1,5 +1,6 @@
 // The whole history read without holding the page up: a long one takes
 // many short tasks, not one long one.
+import { nextTask } from '../common/index';
 import { HistorySearch } from './history-search';
 import { HistoryStore } from './history-store';
 
@@ -9,8 +10,6 @@ import { HistoryStore } from './history-store';
  * waits behind the read.
  */
 const READ_SLICE_MS = 5;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
  * The whole history, read a slice at a time, each slice in a task of its
