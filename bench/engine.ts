@@ -1,6 +1,8 @@
 // Parse plus evaluate per call, a new parser and evaluator each time as the
 // calculator does it, against the peers on the same seeded corpus; then the
 // calculator's own call, the pipeline, from display text to result text.
+// Every ratio comes from two contenders alone, interleaved in short slices
+// (measure.ts).
 import { Parser as ExprEvalParser } from 'expr-eval';
 import { evaluate as mathjsEvaluate } from 'mathjs';
 import { keypadCorpus, seededRandom } from './corpus';
@@ -49,17 +51,27 @@ export async function runEngineBench(): Promise<void> {
       const theirs = contenders['expr-eval']!(text) as number;
       if (!agree(mine, theirs)) throw new Error(`disagreement on ${text}: ${mine} vs ${theirs}`);
     }
-    const samples = compareRates(corpus, contenders);
-    const mine = samples.brelvocalc!;
-    ours.push(median(mine));
-    const vsExprEval = medianRatio(mine, samples['expr-eval']!);
+    // Each ratio from a pair of its own: a third contender's garbage would
+    // be collected in the other two's time.
+    const { brelvocalc: mine, 'expr-eval': exprEval } = compareRates(corpus, {
+      brelvocalc: contenders.brelvocalc!,
+      'expr-eval': contenders['expr-eval']!,
+    });
+    const againstMathjs = compareRates(corpus, {
+      brelvocalc: contenders.brelvocalc!,
+      mathjs: contenders.mathjs!,
+    });
+    ours.push(median(mine!));
+    const vsExprEval = medianRatio(mine!, exprEval!);
     engineRatios.push(vsExprEval);
     rows.push([
       String(size),
-      ...Object.keys(contenders).map((name) => formatRate(median(samples[name]!))),
+      formatRate(median(mine!)),
+      formatRate(median(exprEval!)),
+      formatRate(median(againstMathjs.mathjs!)),
       `${vsExprEval.toFixed(2)}x`,
-      spread(mine, samples['expr-eval']!),
-      `${medianRatio(mine, samples.mathjs!).toFixed(2)}x`,
+      spread(mine!, exprEval!),
+      `${medianRatio(againstMathjs.brelvocalc!, againstMathjs.mathjs!).toFixed(2)}x`,
     ]);
 
     // The pipeline gets the display text; expr-eval the engine text, as before.
