@@ -40,7 +40,6 @@ export async function runEngineBench(): Promise<void> {
   };
   console.log('\nEngine: parse + evaluate, ops/s (higher is better), median of interleaved rounds');
   const rows = [['chars', ...Object.keys(contenders), 'vs expr-eval', '(spread)', 'vs mathjs']];
-  const ours: number[] = [];
   const engineRatios: number[] = [];
   const pipelineRows = [['chars', 'compute', 'expr-eval', 'vs expr-eval', '(spread)']];
   const pipelineRatios: number[] = [];
@@ -61,7 +60,6 @@ export async function runEngineBench(): Promise<void> {
       brelvocalc: contenders.brelvocalc!,
       mathjs: contenders.mathjs!,
     });
-    ours.push(median(mine!));
     const vsExprEval = medianRatio(mine!, exprEval!);
     engineRatios.push(vsExprEval);
     rows.push([
@@ -95,9 +93,22 @@ export async function runEngineBench(): Promise<void> {
   const slowest = Math.min(...engineRatios);
   console.log(`goal: engine at least ${ENGINE_GOAL}x expr-eval at every size`);
   console.log(verdict(slowest >= ENGINE_GOAL, `lowest median ${slowest.toFixed(2)}x`));
-  const growth = ours[SIZES.indexOf(32)]! / ours[SIZES.indexOf(512)]!;
+  // The two costs of the growth ratio taken in turns as well: the
+  // machine's speed moves between one size's rounds and another's.
+  const bySize = (size: number) => {
+    const corpus = keypadCorpus(SEED, size, 500);
+    let turn = 0;
+    return () => contenders.brelvocalc!(corpus[turn++ % corpus.length]!);
+  };
+  const costs = compareRates(keypadCorpus(SEED, 32, 500), { 32: bySize(32), 512: bySize(512) });
+  const growth = medianRatio(costs[32]!, costs[512]!);
   console.log(`goal: cost at 512 chars at most ${GROWTH_GOAL}x the cost at 32`);
-  console.log(verdict(growth <= GROWTH_GOAL, `${growth.toFixed(1)}x`));
+  console.log(
+    verdict(
+      growth <= GROWTH_GOAL,
+      `${growth.toFixed(1)}x (spread ${spread(costs[32]!, costs[512]!)})`,
+    ),
+  );
 
   console.log('\nPipeline: EvaluationPipeline.compute on display text, ops/s');
   printTable(pipelineRows);
