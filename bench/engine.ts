@@ -1,6 +1,8 @@
 // Parse plus evaluate per call, a new parser and evaluator each time as the
 // calculator does it, against the peers on the same seeded corpus; then the
 // calculator's own call, the pipeline, from display text to result text.
+// Every ratio comes from two contenders alone, interleaved in short slices
+// (measure.ts).
 import { Parser as ExprEvalParser } from 'expr-eval';
 import { evaluate as mathjsEvaluate } from 'mathjs';
 import { keypadCorpus, seededRandom } from './corpus';
@@ -38,7 +40,6 @@ export async function runEngineBench(): Promise<void> {
   };
   console.log('\nEngine: parse + evaluate, ops/s (higher is better), median of interleaved rounds');
   const rows = [['chars', ...Object.keys(contenders), 'vs expr-eval', '(spread)', 'vs mathjs']];
-  const ours: number[] = [];
   const engineRatios: number[] = [];
   const pipelineRows = [['chars', 'compute', 'expr-eval', 'vs expr-eval', '(spread)']];
   const pipelineRatios: number[] = [];
@@ -49,17 +50,26 @@ export async function runEngineBench(): Promise<void> {
       const theirs = contenders['expr-eval']!(text) as number;
       if (!agree(mine, theirs)) throw new Error(`disagreement on ${text}: ${mine} vs ${theirs}`);
     }
-    const samples = compareRates(corpus, contenders);
-    const mine = samples.brelvocalc!;
-    ours.push(median(mine));
-    const vsExprEval = medianRatio(mine, samples['expr-eval']!);
+    // Each ratio from a pair of its own: a third contender's garbage would
+    // be collected in the other two's time.
+    const { brelvocalc: mine, 'expr-eval': exprEval } = compareRates(corpus, {
+      brelvocalc: contenders.brelvocalc!,
+      'expr-eval': contenders['expr-eval']!,
+    });
+    const againstMathjs = compareRates(corpus, {
+      brelvocalc: contenders.brelvocalc!,
+      mathjs: contenders.mathjs!,
+    });
+    const vsExprEval = medianRatio(mine!, exprEval!);
     engineRatios.push(vsExprEval);
     rows.push([
       String(size),
-      ...Object.keys(contenders).map((name) => formatRate(median(samples[name]!))),
+      formatRate(median(mine!)),
+      formatRate(median(exprEval!)),
+      formatRate(median(againstMathjs.mathjs!)),
       `${vsExprEval.toFixed(2)}x`,
-      spread(mine, samples['expr-eval']!),
-      `${medianRatio(mine, samples.mathjs!).toFixed(2)}x`,
+      spread(mine!, exprEval!),
+      `${medianRatio(againstMathjs.brelvocalc!, againstMathjs.mathjs!).toFixed(2)}x`,
     ]);
 
     // The pipeline gets the display text; expr-eval the engine text, as before.
@@ -83,9 +93,22 @@ export async function runEngineBench(): Promise<void> {
   const slowest = Math.min(...engineRatios);
   console.log(`goal: engine at least ${ENGINE_GOAL}x expr-eval at every size`);
   console.log(verdict(slowest >= ENGINE_GOAL, `lowest median ${slowest.toFixed(2)}x`));
-  const growth = ours[SIZES.indexOf(32)]! / ours[SIZES.indexOf(512)]!;
+  // The two costs of the growth ratio taken in turns as well: the
+  // machine's speed moves between one size's rounds and another's.
+  const bySize = (size: number) => {
+    const corpus = keypadCorpus(SEED, size, 500);
+    let turn = 0;
+    return () => contenders.brelvocalc!(corpus[turn++ % corpus.length]!);
+  };
+  const costs = compareRates(keypadCorpus(SEED, 32, 500), { 32: bySize(32), 512: bySize(512) });
+  const growth = medianRatio(costs[32]!, costs[512]!);
   console.log(`goal: cost at 512 chars at most ${GROWTH_GOAL}x the cost at 32`);
-  console.log(verdict(growth <= GROWTH_GOAL, `${growth.toFixed(1)}x`));
+  console.log(
+    verdict(
+      growth <= GROWTH_GOAL,
+      `${growth.toFixed(1)}x (spread ${spread(costs[32]!, costs[512]!)})`,
+    ),
+  );
 
   console.log('\nPipeline: EvaluationPipeline.compute on display text, ops/s');
   printTable(pipelineRows);

@@ -1,36 +1,80 @@
 /**
  * Operations per second of each contender over the corpus, one sample per
- * round. Contenders take turns within a round, so that a noisy machine moves
- * neighbouring samples alike; compare them round by round.
+ * round. A round is cut into short slices in which the contenders take
+ * turns, in one order and then the other, so that the noise of a shared
+ * machine (and the garbage one contender leaves for the next) falls on all
+ * of them alike; compare the samples round by round.
  */
 export function compareRates(
   corpus: readonly string[],
   contenders: Readonly<Record<string, (text: string) => unknown>>,
-  { rounds = 15, ms = 80 } = {},
+  { rounds = 15, ms = 80, slices = 16 } = {},
 ): Record<string, number[]> {
-  const samples: Record<string, number[]> = {};
-  for (const name of Object.keys(contenders)) samples[name] = [];
+  const runs = Object.entries(contenders).map(([name, fn]) => ({
+    name,
+    fn,
+    batch: batchFor(coldRate(corpus, fn)),
+    next: 0,
+    samples: [] as number[],
+  }));
   for (let round = 0; round <= rounds; round++) {
-    for (const [name, fn] of Object.entries(contenders)) {
-      const rate = opsPerSecond(corpus, fn, ms);
-      if (round > 0) samples[name]!.push(rate); // the first round only warms up
+    const calls = runs.map(() => 0);
+    const time = runs.map(() => 0);
+    for (let slice = 0; slice < slices; slice++) {
+      for (let turn = 0; turn < runs.length; turn++) {
+        const index = slice % 2 === 0 ? turn : runs.length - 1 - turn;
+        const run = runs[index]!;
+        const start = performance.now();
+        let done = 0;
+        let elapsed = 0;
+        while (elapsed < ms / slices) {
+          run.next = callMany(corpus, run.fn, run.next, run.batch);
+          done += run.batch;
+          elapsed = performance.now() - start;
+        }
+        calls[index] = calls[index]! + done;
+        time[index] = time[index]! + elapsed;
+      }
     }
+    runs.forEach((run, index) => {
+      const perMs = calls[index]! / time[index]!;
+      // The first round only warms up, and sizes the batches for the rest.
+      if (round === 0) run.batch = batchFor(perMs);
+      else run.samples.push(perMs * 1000);
+    });
   }
-  return samples;
+  return Object.fromEntries(runs.map((run) => [run.name, run.samples]));
 }
 
 let sink = 0;
 
-function opsPerSecond(corpus: readonly string[], fn: (text: string) => unknown, ms: number) {
-  let calls = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < ms) {
-    for (const text of corpus) if (fn(text) !== undefined) sink++;
-    calls += corpus.length;
-    elapsed = performance.now() - start;
+/** Calls `fn` on `count` texts of the corpus from `next` on, round the end; returns where it stopped. */
+function callMany(
+  corpus: readonly string[],
+  fn: (text: string) => unknown,
+  next: number,
+  count: number,
+): number {
+  let at = next;
+  for (let i = 0; i < count; i++) {
+    if (fn(corpus[at]!) !== undefined) sink++;
+    if (++at === corpus.length) at = 0;
   }
-  return (calls * 1000) / elapsed;
+  return at;
+}
+
+/**
+ * Calls between two reads of the clock: about a tenth of a millisecond's
+ * worth, so that reading it costs nothing next to the calls, even the
+ * shortest, and a slice still ends on time.
+ */
+const batchFor = (callsPerMs: number): number => Math.max(1, Math.round(callsPerMs / 10));
+
+/** Calls per millisecond over one pass of the corpus, before any warming up. */
+function coldRate(corpus: readonly string[], fn: (text: string) => unknown): number {
+  const start = performance.now();
+  callMany(corpus, fn, 0, corpus.length);
+  return corpus.length / Math.max(performance.now() - start, 1e-3);
 }
 
 /** The median over rounds of a's rate divided by b's rate in the same round. */
