@@ -13,7 +13,7 @@ import {
   updateThemeColor,
   whenIdle,
 } from '../common/index';
-import { appendRecord, loadHistoryScreen } from '../history/index';
+import { appendRecord, loadHistoryScreen, prepareAppends } from '../history/index';
 import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
@@ -45,7 +45,8 @@ export function CalculatorApp() {
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready. Not from
     // the first touch: its idle time falls between the touch and the key's
-    // press, which would then wait for the fetch and its compile.
+    // press, which would then wait for the fetch and its compile. The stored
+    // history is got ready for the first equals then too.
     const stop = () => {
       window.removeEventListener('click', preload);
       window.removeEventListener('keydown', preload);
@@ -54,6 +55,7 @@ export function CalculatorApp() {
       stop();
       whenIdle(HistoryScreen.preload);
       whenIdle(AppDrawer.preload);
+      void prepareAppends();
     };
     window.addEventListener('click', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });

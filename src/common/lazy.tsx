@@ -97,8 +97,8 @@ export function lazyComponent<P extends object>(
   return Object.assign(Lazy, { preload });
 }
 
-/** Runs `task` once the page is idle after start-up. */
-export function whenIdle(task: () => void): void {
+/** Runs `task` once the page is idle after start-up, with the browser's idle deadline where it tells one. */
+export function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1000);
 }

@@ -334,6 +334,22 @@ export class PreferencesStore {
     };
   }
 
+  /**
+   * The stored texts of the parts of the list under `key`, newest first: the
+   * texts `putFirst` hands to its `mayHold`, for a caller that learns about
+   * them ahead of an append. None when the list is absent or has no parts.
+   */
+  getStringListPartTexts(key: string): string[] {
+    const raw = this.values.get(key);
+    const layout = raw === undefined ? undefined : this.readLayout(key, raw);
+    const texts: string[] = [];
+    for (const part of layout?.parts ?? []) {
+      const text = this.values.get(part);
+      if (text !== undefined) texts.push(text);
+    }
+    return texts;
+  }
+
   /** Counts `work` among the turns `settled` waits for. */
   private awaitTurn(work: Promise<unknown>): void {
     this.updates = Promise.allSettled([this.updates, work]).then(() => undefined);

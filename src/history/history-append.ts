@@ -1,7 +1,7 @@
 // Adding a record to the persisted history: in the first load, so that an
 // equals key writes its record in its own task and a reload straight after
 // it cannot lose the record.
-import { PreferencesStore } from '../common/index';
+import { PreferencesStore, whenIdle } from '../common/index';
 import { decodeEntry, entryToJson, historyDate } from './history-entry';
 
 export const HISTORY_KEY = 'calc_history';
@@ -27,30 +27,93 @@ const FIELD = '[^"\\\\]*';
 const PLAIN_ELEMENT = `"\\{\\\\"expression\\\\":\\\\"${FIELD}\\\\",\\\\"result\\\\":\\\\"${FIELD}\\\\",\\\\"date\\\\":\\\\"${FIELD}\\\\"\\}"`;
 const PLAIN_PART = new RegExp(`^\\[${PLAIN_ELEMENT}(?:,${PLAIN_ELEMENT})*\\]$`);
 
-// The texts of the parts last found plain: a part's text seldom changes, so
-// an append tests the form of each part once, and afterwards only looks for
-// its record's start. Only the parts the last append saw are kept.
-let plainParts = new Set<string>();
-let seenPlain = new Set<string>();
+/** A part's text in the form this app writes, whose records' starts are not listed yet. */
+const PLAIN = 'plain';
+/** A part's text in another form: it is decoded to be sure. */
+const OTHER = 'other';
+
+/** What is known of a stored part's text: the starts of the records it holds when plain. */
+type PartFacts = ReadonlySet<string> | typeof PLAIN | typeof OTHER;
+
+// What is known of the stored parts, by their texts: a part's text never
+// changes once written, so its form is tested once, and in idle time the
+// starts of its records are listed, so that an append looks its record's
+// start up rather than searching every part's text. Only the parts the last
+// append saw (and those listed since) are kept.
+let known = new Map<string, PartFacts>();
+let seen = new Map<string, PartFacts>();
+
+/** The starts of the records a part's text holds when it is in the form this app writes; else OTHER. */
+export function partFacts(partText: string): ReadonlySet<string> | typeof OTHER {
+  if (!PLAIN_PART.test(partText)) return OTHER;
+  const starts = new Set<string>();
+  for (const element of JSON.parse(partText) as string[]) {
+    starts.add(CANONICAL_START.exec(element)![0]);
+  }
+  return starts;
+}
 
 /**
  * Whether the JSON text of a stored list part could hold a record whose
  * text begins with `start`, told without decoding it: a part in the form
  * this app writes holds one only when its text holds `start` as JSON writes
- * it inside a string; any other part is decoded to be sure.
+ * it inside a string (or, once listed, when its list of starts has it); any
+ * other part is decoded to be sure.
  */
 export function mayHoldRecord(partText: string, start: string): boolean {
+  const facts = known.get(partText);
+  if (facts !== undefined) seen.set(partText, facts);
+  if (facts === OTHER) return true;
+  if (facts !== undefined && facts !== PLAIN) return facts.has(start);
   if (partText.includes(JSON.stringify(start).slice(1, -1))) return true;
-  const plain = plainParts.has(partText) || PLAIN_PART.test(partText);
-  if (plain) seenPlain.add(partText);
+  if (facts === PLAIN) return false;
+  const plain = PLAIN_PART.test(partText);
+  seen.set(partText, plain ? PLAIN : OTHER);
   return !plain;
 }
 
-/** Keeps, of the parts known plain, those the append just made saw. */
+/** Keeps, of the parts known, those the append just made saw. */
 function forgetUnseenParts(): void {
-  plainParts = seenPlain;
-  seenPlain = new Set();
+  known = seen;
+  seen = new Map();
 }
+
+/**
+ * Lists, a few at each idle moment (`idle` runs a step then), the record
+ * starts of the stored parts not listed yet, so that the appends after it
+ * are as quick with a long history as with a short one. Resolves once all
+ * are listed.
+ */
+export function prepareAppends(idle = whenIdle): Promise<void> {
+  return PreferencesStore.instance().then(
+    (store) =>
+      new Promise<void>((done) => {
+        const texts = store
+          .getStringListPartTexts(HISTORY_KEY)
+          .filter((text) => !(known.get(text) instanceof Set));
+        let next = 0;
+        const list = (deadline?: IdleDeadline) => {
+          const until = performance.now() + IDLE_SLICE_MS;
+          do {
+            const text = texts[next++]!;
+            known.set(text, partFacts(text));
+          } while (
+            next < texts.length &&
+            performance.now() < until &&
+            (deadline?.timeRemaining() ?? 2) > 1
+          );
+          if (next < texts.length) idle(list);
+          else done();
+        };
+        if (texts.length === 0) done();
+        else idle(list);
+      }),
+    () => undefined,
+  );
+}
+
+/** The most time given to listing parts at one idle moment: a tap then waits no longer. */
+const IDLE_SLICE_MS = 4;
 
 /**
  * Puts the calculation first with today's date and drops any older record
@@ -69,5 +132,7 @@ export async function appendRecord(expression: string, result: string): Promise<
     (partText) => mayHoldRecord(partText, start),
   );
   forgetUnseenParts();
+  // A part the append laid out again is listed at the next idle moment.
+  whenIdle(() => void prepareAppends());
   await written;
 }

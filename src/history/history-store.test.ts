@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
 import { readWholeHistory } from './history-reader';
+import { partFacts, prepareAppends } from './history-append';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
 
 let backend: MemoryBackend;
@@ -184,6 +185,7 @@ describe('HistoryStore', () => {
             fc.record({ append: fc.constantFrom(...pool), times: fc.integer({ min: 1, max: 80 }) }),
             fc.constant({ restart: true }),
             fc.constant({ reverse: true }),
+            fc.constant({ prepare: true }),
           ),
           { maxLength: 10 },
         ),
@@ -208,6 +210,9 @@ describe('HistoryStore', () => {
               ];
             } else if ('restart' in step) {
               PreferencesStore.useBackend(backend);
+            } else if ('prepare' in step) {
+              // The stored parts listed ahead, as in idle time.
+              await prepareAppends((list) => list());
             } else {
               model = [...model].reverse();
               await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, model);
@@ -224,22 +229,29 @@ describe('HistoryStore', () => {
     );
   });
 
-  it('finds an older record of the expression deep in a long history stored in parts', async () => {
-    const list = Array.from({ length: 1000 }, (_, i) =>
-      entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
-    );
-    const store = await PreferencesStore.instance();
-    await store.setStringList(HISTORY_KEY, list);
-    for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
+  it.each([
+    ['', false],
+    [', its parts listed ahead', true],
+  ])(
+    'finds an older record of the expression deep in a long history stored in parts%s',
+    async (_, listed) => {
+      const list = Array.from({ length: 1000 }, (_, i) =>
+        entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
+      );
+      const store = await PreferencesStore.instance();
+      await store.setStringList(HISTORY_KEY, list);
+      for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
+        PreferencesStore.useBackend(backend);
+        if (listed) await prepareAppends((step) => step());
+        await HistoryStore.append(expression, 'new');
+      }
       PreferencesStore.useBackend(backend);
-      await HistoryStore.append(expression, 'new');
-    }
-    PreferencesStore.useBackend(backend);
-    const loaded = await expressions();
-    expect(loaded).toHaveLength(1001);
-    expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
-    expect(new Set(loaded).size).toBe(1001);
-  });
+      const loaded = await expressions();
+      expect(loaded).toHaveLength(1001);
+      expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
+      expect(new Set(loaded).size).toBe(1001);
+    },
+  );
 
   it.each([
     ['records of other expressions', ['1+2', '3+4'], false],
@@ -257,9 +269,15 @@ describe('HistoryStore', () => {
       entryToJson({ expression, result: '3', date: '01/01/2025' });
     const items = elements.map((e) => (e.startsWith('{') || e.includes(' ') ? e : record(e)));
     const start = `{"expression":${JSON.stringify('7+8')},`;
-    expect(mayHoldRecord(JSON.stringify(items), start)).toBe(may);
+    const text = JSON.stringify(items);
+    expect(mayHoldRecord(text, start)).toBe(may);
+    // Told again from what the first look found out, and from a list of its starts.
+    expect(mayHoldRecord(text, start)).toBe(may);
+    const facts = partFacts(text);
+    expect(facts === 'other' || facts.has(start)).toBe(may);
     // Not compact: not as this app writes it, so it is decoded to be sure.
     expect(mayHoldRecord(JSON.stringify(items, null, 1), start)).toBe(true);
+    expect(partFacts(JSON.stringify(items, null, 1))).toBe('other');
   });
 
   it('finds a record whose expression is stored with escapes', async () => {
