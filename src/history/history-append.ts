@@ -22,8 +22,9 @@ export function holdsExpression(element: string, start: string, expression: stri
 
 // A stored list part as this app writes it: compact JSON, every element a
 // record in the form `entryToJson` writes with no escapes in its strings
-// (in the part's text, a record's own quotes stand escaped, as \").
-const FIELD = '[^"\\\\]*';
+// (in the part's text, a record's own quotes stand escaped, as \"). A raw
+// control character is no JSON: a part holding one is not in this form.
+const FIELD = '[^"\\\\\\u0000-\\u001f]*';
 const PLAIN_ELEMENT = `"\\{\\\\"expression\\\\":\\\\"${FIELD}\\\\",\\\\"result\\\\":\\\\"${FIELD}\\\\",\\\\"date\\\\":\\\\"${FIELD}\\\\"\\}"`;
 const PLAIN_PART = new RegExp(`^\\[${PLAIN_ELEMENT}(?:,${PLAIN_ELEMENT})*\\]$`);
 
@@ -46,10 +47,14 @@ let seen = new Map<string, PartFacts>();
 /** The starts of the records a part's text holds when it is in the form this app writes; else OTHER. */
 export function partFacts(partText: string): ReadonlySet<string> | typeof OTHER {
   if (!PLAIN_PART.test(partText)) return OTHER;
-  const starts = new Set<string>();
-  for (const element of JSON.parse(partText) as string[]) {
-    starts.add(CANONICAL_START.exec(element)![0]);
+  let elements: string[];
+  try {
+    elements = JSON.parse(partText) as string[];
+  } catch {
+    return OTHER;
   }
+  const starts = new Set<string>();
+  for (const element of elements) starts.add(CANONICAL_START.exec(element)![0]);
   return starts;
 }
 
@@ -78,38 +83,48 @@ function forgetUnseenParts(): void {
   seen = new Map();
 }
 
+/** The listing under way, if any: one at a time. */
+let listing: Promise<void> | undefined;
+
 /**
  * Lists, a few at each idle moment (`idle` runs a step then), the record
  * starts of the stored parts not listed yet, so that the appends after it
- * are as quick with a long history as with a short one. Resolves once all
- * are listed.
+ * are as quick with a long history as with a short one (a part made later
+ * is searched, as one not listed is: a few a session). Resolves once all
+ * the parts stored when it began are listed; a call while a listing is
+ * under way joins it.
  */
 export function prepareAppends(idle = whenIdle): Promise<void> {
-  return PreferencesStore.instance().then(
-    (store) =>
-      new Promise<void>((done) => {
-        const texts = store
-          .getStringListPartTexts(HISTORY_KEY)
-          .filter((text) => !(known.get(text) instanceof Set));
-        let next = 0;
-        const list = (deadline?: IdleDeadline) => {
-          const until = performance.now() + IDLE_SLICE_MS;
-          do {
-            const text = texts[next++]!;
-            known.set(text, partFacts(text));
-          } while (
-            next < texts.length &&
-            performance.now() < until &&
-            (deadline?.timeRemaining() ?? 2) > 1
-          );
-          if (next < texts.length) idle(list);
-          else done();
-        };
-        if (texts.length === 0) done();
-        else idle(list);
-      }),
-    () => undefined,
-  );
+  listing ??= PreferencesStore.instance()
+    .then(
+      (store) =>
+        new Promise<void>((done) => {
+          let texts: string[] | undefined;
+          let next = 0;
+          const list = (deadline?: IdleDeadline) => {
+            try {
+              texts ??= store
+                .getStringListPartTexts(HISTORY_KEY)
+                .filter((text) => !(known.get(text) instanceof Set));
+              const until = performance.now() + IDLE_SLICE_MS;
+              // One part at least, then as many as the moment allows.
+              while (next < texts.length) {
+                const text = texts[next++]!;
+                known.set(text, partFacts(text));
+                if (performance.now() >= until || (deadline?.timeRemaining() ?? 2) <= 1) break;
+              }
+              if (next < texts.length) return idle(list);
+            } catch {
+              // Not listed: those parts are searched as before.
+            }
+            done();
+          };
+          idle(list);
+        }),
+      () => undefined,
+    )
+    .finally(() => (listing = undefined));
+  return listing;
 }
 
 /** The most time given to listing parts at one idle moment: a tap then waits no longer. */
@@ -132,7 +147,5 @@ export async function appendRecord(expression: string, result: string): Promise<
     (partText) => mayHoldRecord(partText, start),
   );
   forgetUnseenParts();
-  // A part the append laid out again is listed at the next idle moment.
-  whenIdle(() => void prepareAppends());
   await written;
 }

@@ -36,6 +36,6 @@ export async function readWholeHistory(
       search.add(piece());
     }
     if (!wanted()) return undefined;
-    if (!changed) return search;
+    if (!changed && current()) return search;
   }
 }

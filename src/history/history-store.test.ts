@@ -271,13 +271,39 @@ describe('HistoryStore', () => {
     const start = `{"expression":${JSON.stringify('7+8')},`;
     const text = JSON.stringify(items);
     expect(mayHoldRecord(text, start)).toBe(may);
-    // Told again from what the first look found out, and from a list of its starts.
-    expect(mayHoldRecord(text, start)).toBe(may);
+    // And from a list of its record starts.
     const facts = partFacts(text);
     expect(facts === 'other' || facts.has(start)).toBe(may);
     // Not compact: not as this app writes it, so it is decoded to be sure.
     expect(mayHoldRecord(JSON.stringify(items, null, 1), start)).toBe(true);
     expect(partFacts(JSON.stringify(items, null, 1))).toBe('other');
+  });
+
+  it('lists a damaged part as one to decode, and goes on to list the parts behind it', async () => {
+    const part = (expression: string) =>
+      JSON.stringify([entryToJson({ expression, result: '1', date: '01/01/2025' })]);
+    // A raw control character: no JSON, though every quote stands where this app puts one.
+    const damaged = part('1\t2').replace('\\t', '\t');
+    expect(() => JSON.parse(damaged) as unknown).toThrow();
+    expect(partFacts(damaged)).toBe('other');
+    expect(mayHoldRecord(damaged, '{"expression":"7+8",')).toBe(true);
+
+    const head = Array.from(
+      { length: 64 },
+      (_, i) => `{"expression":"${i}","result":"1","date":"x"}`,
+    );
+    backend.values.set(
+      HISTORY_KEY,
+      JSON.stringify({ head, parts: ['calc_history:part:2', 'calc_history:part:1'] }),
+    );
+    backend.values.set('calc_history:part:2', damaged);
+    backend.values.set('calc_history:part:1', part('7+8'));
+    PreferencesStore.useBackend(backend);
+    await expect(prepareAppends((step) => step())).resolves.toBeUndefined();
+    await HistoryStore.append('7+8', '15');
+    expect((await expressions()).filter((e) => e === '7+8')).toHaveLength(1);
+    // The damaged part stays as it was.
+    expect(backend.values.get('calc_history:part:2')).toBe(damaged);
   });
 
   it('finds a record whose expression is stored with escapes', async () => {
@@ -336,23 +362,40 @@ describe('reading the whole history a slice at a time', () => {
     search?.entries.map((entry) => entry.expression);
 
   it('gives every record, and starts over when the history changes under it', async () => {
-    for (let i = 0; i < 300; i++) await HistoryStore.append(`${i}+1`, String(i + 1));
-    expect(lines(await readWholeHistory(() => true, EVERY_PIECE))).toEqual(await expressions());
+    let made = 0;
+    const fill = async () => {
+      while ((await expressions()).length < 300) await HistoryStore.append(`${made++}+1`, '1');
+    };
+    await fill();
+    let yields = 0;
+    const whole = await readWholeHistory(() => ++yields > 0, EVERY_PIECE);
+    expect(lines(whole)).toEqual(await expressions());
+    expect(yields).toBeGreaterThan(2);
 
-    for (const change of [
-      // Re-entered from deep in the list: the parts before it are rewritten.
-      () => void HistoryStore.append('20+1', '21'),
-      () => void HistoryStore.append('new', '1'),
-      () => void HistoryStore.clear(),
-    ]) {
-      let turns = 0;
-      const read = readWholeHistory(() => {
-        if (++turns === 2) change();
-        return true;
-      }, EVERY_PIECE);
-      const whole = lines(await read);
-      expect(turns).toBeGreaterThan(2);
-      expect(whole).toEqual(await expressions());
+    // A change at the first turn the read gives the page, and at its last,
+    // made at once as another tab's arrives.
+    const store = await PreferencesStore.instance();
+    const put = (expression: string) =>
+      void store.putFirst(
+        HISTORY_KEY,
+        entryToJson({ expression, result: '1', date: '03/05/2025' }),
+        (element) => entryFromJson(element)?.expression === expression,
+      );
+    for (const at of [1, yields]) {
+      for (const change of [
+        // Re-entered from deep in the list: the parts before it are rewritten.
+        () => put('20+1'),
+        () => put(`${made++}+1`),
+        () => void store.remove(HISTORY_KEY),
+      ]) {
+        await fill();
+        let turns = 0;
+        const read = readWholeHistory(() => {
+          if (++turns === at) change();
+          return true;
+        }, EVERY_PIECE);
+        expect(lines(await read)).toEqual(await expressions());
+      }
     }
   });
 
