@@ -36,12 +36,14 @@ export const VISITORS: readonly Visitor[] = [
 interface Visit {
   /** Navigation start to the frame after the display first showed the 7. */
   readonly ms: number;
+  /** Navigation start to the moment the key could first be hit: the start, without the tap. */
+  readonly hittable: number;
   readonly taps: number;
 }
 
 declare global {
   interface Window {
-    __hittable?: (x: number, y: number) => void;
+    __hittable?: (x: number, y: number, at: number) => void;
     __answered?: (typed: boolean, paintedAt: number) => void;
     __pollForKey?: () => void;
   }
@@ -68,7 +70,7 @@ function installTapHooks(): void {
   };
   const poll = () => {
     const centre = keyCentre();
-    if (centre) window.__hittable?.(centre.x, centre.y);
+    if (centre) window.__hittable?.(centre.x, centre.y, performance.now());
     else setTimeout(poll, 4);
   };
   window.__pollForKey = poll;
@@ -119,7 +121,9 @@ async function visit(browser: Browser, url: string, visitor: Visitor): Promise<V
   let settle: { resolve: (ms: number) => void; reject: (error: unknown) => void };
   const typed = new Promise<number>((resolve, reject) => (settle = { resolve, reject }));
   const again = () => void page.evaluate(() => window.__pollForKey?.()).catch(settle.reject);
-  await page.exposeFunction('__hittable', (x: number, y: number) => {
+  let hittable = NaN;
+  await page.exposeFunction('__hittable', (x: number, y: number, at: number) => {
+    if (taps === 0) hittable = at;
     taps++;
     tap(cdp, x, y).catch(settle.reject);
     waiting = setTimeout(again, MISSED_AFTER_MS);
@@ -134,7 +138,7 @@ async function visit(browser: Browser, url: string, visitor: Visitor): Promise<V
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await typed;
   await context.close();
-  return { ms, taps };
+  return { ms, hittable, taps };
 }
 
 const spread = (values: readonly number[]) =>
@@ -149,7 +153,18 @@ export async function startUpBench(
     `\nStart-up: navigation to the frame after the first tap that types a 7, a touch sent the moment the key can be hit; 412 × 915, ${CPU_SLOWDOWN}x CPU, ${VISITS} visits of each page, in turns (ms)`,
   );
   const rows = [
-    ['visitor', 'app p50', 'app p25–p75', 'minimal p50', 'minimal p25–p75', 'ratio', 'max taps'],
+    [
+      'visitor',
+      'app p50',
+      'app p25–p75',
+      'minimal p50',
+      'minimal p25–p75',
+      'ratio',
+      'max taps',
+      // Where the time goes: until the key can be hit, then the tap.
+      'key hittable p50, app / minimal',
+      'tap p50, app / minimal',
+    ],
   ];
   const verdicts: string[] = [];
   for (const visitor of VISITORS) {
@@ -163,6 +178,8 @@ export async function startUpBench(
     const mineMs = mine.map((v) => v.ms);
     const ratio = median(appMs) / median(mineMs);
     const maxTaps = Math.max(...app.map((v) => v.taps));
+    const hittable = (visits: Visit[]) => median(visits.map((v) => v.hittable)).toFixed(0);
+    const tapping = (visits: Visit[]) => median(visits.map((v) => v.ms - v.hittable)).toFixed(0);
     rows.push([
       visitor.name,
       median(appMs).toFixed(0),
@@ -171,6 +188,8 @@ export async function startUpBench(
       spread(mineMs),
       `${ratio.toFixed(2)}x`,
       String(maxTaps),
+      `${hittable(app)} / ${hittable(mine)}`,
+      `${tapping(app)} / ${tapping(mine)}`,
     ]);
     verdicts.push(
       `${visitor.name}, at most ${visitor.goal.toFixed(2)}x the minimal page: ${verdict(ratio <= visitor.goal, `${ratio.toFixed(2)}x`)}`,
