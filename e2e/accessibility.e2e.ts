@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openMenu, openWithStored } from './support';
+import { openMenu, openWithStored, slidIn } from './support';
 
 type Theme = 'dark' | 'light';
 
@@ -41,20 +41,7 @@ async function scan(page: Page, theme: Theme) {
 }
 
 /** Waits until the top screen has slid in and stands still. */
-async function atRest(page: Page, selector: string) {
-  // In a slide's last frames the edge already reads 0: the slide must be over.
-  await expect
-    .poll(() =>
-      page
-        .locator(selector)
-        .evaluate((el) =>
-          el.getAnimations().some((a) => a.playState !== 'finished')
-            ? NaN
-            : el.getBoundingClientRect().x,
-        ),
-    )
-    .toBe(0);
-}
+const atRest = (page: Page, selector: string) => slidIn(page.locator(selector));
 
 const start = (page: Page, theme: Theme) =>
   openWithStored(page, {

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { expectDisplay, tapKeys } from './support';
+import { expectDisplay, slidIn, tapKeys } from './support';
 import { doubleTap } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -11,21 +11,10 @@ const openDrawer = async (page: Page) => {
 const expectClosed = async (page: Page) => {
   await expect(page.locator('.drawer-layer')).toHaveCount(0);
 };
-/**
- * Open and at rest: the panel's left edge on the screen's, and its slide
- * over (in its last frames the edge already reads 0).
- */
+/** Open and at rest. */
 async function expectOpen(page: Page) {
   await expect(drawer(page)).toBeVisible();
-  await expect
-    .poll(() =>
-      drawer(page).evaluate((el) =>
-        el.getAnimations().some((a) => a.playState !== 'finished')
-          ? NaN
-          : el.getBoundingClientRect().x,
-      ),
-    )
-    .toBe(0);
+  await slidIn(drawer(page));
 }
 const panelRight = (page: Page) => drawer(page).evaluate((el) => el.getBoundingClientRect().right);
 /**

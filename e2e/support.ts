@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const KEY_NAMES: Record<string, string> = {
   '+': 'Plus',
@@ -39,17 +39,29 @@ export async function expectDisplay(page: Page, main: string, expression?: strin
  */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Menu' });
-  // In the slide's last frames the edge already reads 0: the slide must be over.
+  await slidIn(page.getByRole('navigation', { name: 'Menu' }));
+}
+
+/**
+ * Waits until what slid in stands at rest in a painted frame: its left edge
+ * on the screen's and its slide over. In the slide's last frames the edge
+ * already reads 0; and the clock reads the slide over a moment before the
+ * frame that ends it for the page, which is when the app takes taps on it.
+ */
+export async function slidIn(element: Locator): Promise<void> {
   await expect
     .poll(() =>
-      drawer.evaluate((el) =>
+      element.evaluate((el) =>
         el.getAnimations().some((a) => a.playState !== 'finished')
           ? NaN
           : el.getBoundingClientRect().x,
       ),
     )
     .toBe(0);
+  await element.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** Starts the app with these preferences already stored. */
