@@ -302,21 +302,19 @@ export class PreferencesStore {
    * out. Parts behind the first `atMost` elements are not decoded.
    */
   getStringList(key: string, atMost = Infinity): string[] | undefined {
-    const raw = this.values.get(key);
-    if (raw === undefined) return undefined;
-    const layout = this.readLayout(key, raw);
-    if (!layout) throw new PreferenceTypeError(`${key} is not a list`);
-    const list = layout.head.slice(0, atMost);
-    for (const part of layout.parts) {
+    const stored = this.getStringListPieces(key);
+    if (!stored) return undefined;
+    const list: string[] = [];
+    for (const piece of stored.pieces) {
       if (list.length >= atMost) break;
-      for (const item of this.partItems(part) ?? []) list.push(item);
+      for (const item of piece()) list.push(item);
     }
     return list.length > atMost ? list.slice(0, atMost) : list;
   }
 
   /**
    * The list under `key` as pieces read one at a time (its newest elements,
-   * then each stored part, read as `getStringList` reads them), so a long
+   * then each stored part; `getStringList` joins them), so a long
    * list can be read between other work; `current` tells whether the list
    * is still the one the pieces came from. Undefined when absent; throws
    * when the value is not a list.

@@ -44,6 +44,9 @@ interface Loaded {
   readonly whole: boolean;
 }
 
+/** No history at all: read and found empty, cleared, or no store. */
+const nothingLoaded = (): Loaded => ({ search: new HistorySearch(), whole: true });
+
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
   // No row is shown, not even "No history found", until the records are in.
@@ -57,7 +60,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   // history, a slice at a time. Another tab's append or clear is taken up as
   // it happens.
   useEffect(() => {
-    const nothing = () => open.current && setLoaded({ search: new HistorySearch(), whole: true });
+    const nothing = () => open.current && setLoaded(nothingLoaded());
     let reads = 0;
     const readAll = () => {
       const turn = ++reads;
@@ -98,7 +101,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     } catch {
       // not reported: the lists empty all the same
     }
-    if (open.current) setLoaded({ search: new HistorySearch(), whole: true });
+    if (open.current) setLoaded(nothingLoaded());
   };
 
   return (
