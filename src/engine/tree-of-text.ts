@@ -5,8 +5,9 @@ import { Fold, TextParse } from './text-parse';
 
 /**
  * The tree of a cleaned, non-empty text with no custom functions, in one
- * pass over it (keypad text by its own short reading); its outcome is kept beside it when the pass folded it, so
- * that evaluating it right after walks nothing.
+ * pass over it (keypad text by its own short reading); its outcome is kept
+ * beside it when the pass folded it, so that evaluating it right after
+ * walks nothing.
  */
 export function treeOfText(source: string): Expression {
   const keypad = keypadTree(source);
