@@ -19,7 +19,7 @@ import {
   UnaryMinusNode,
   UnaryPlusNode,
 } from './operator-nodes';
-import { readNumber } from './text-parse';
+import { EXACT_POWERS_OF_TEN } from './text-parse';
 import { NumberNode } from './value-nodes';
 import { WORK_CAP } from './work-cap';
 
@@ -86,12 +86,29 @@ function read(source: string, build: boolean): Expression | number | undefined {
     const signs = i;
     let code = source.charCodeAt(i);
     while (code === PLUS || code === MINUS) code = source.charCodeAt(++i);
-    // A number, read by the general pass's own rule: a run with no digit,
-    // or with a second point, is left to that pass.
+    // A number: at least one digit, at most one point, as the general pass
+    // reads it (up to 15 digits exact, then the general conversion).
     const start = i;
-    while ((code >= DIGIT_0 && code <= DIGIT_9) || code === DOT) code = source.charCodeAt(++i);
-    let value = readNumber(source, start, i);
-    if (Number.isNaN(value)) return undefined;
+    let digits = 0;
+    let mantissa = 0;
+    let point = -1;
+    for (; i < length; code = source.charCodeAt(++i)) {
+      if (code >= DIGIT_0 && code <= DIGIT_9) {
+        digits++;
+        mantissa = mantissa * 10 + (code - DIGIT_0);
+      } else if (code === DOT && point < 0) {
+        point = i;
+      } else {
+        break;
+      }
+    }
+    if (digits === 0) return undefined;
+    let value =
+      digits > 15
+        ? Number(source.slice(start, i))
+        : point < 0
+          ? mantissa
+          : mantissa / EXACT_POWERS_OF_TEN[i - 1 - point]!;
     let node: Expression | undefined = build ? new NumberNode(value) : undefined;
     // The sign next to the number applies first.
     for (let k = start - 1; k >= signs; k--) {

@@ -413,7 +413,7 @@ function makeNode(code: number, nodes: readonly Expression[], at: number): Expre
 }
 
 // Powers of ten that are exact doubles.
-const EXACT_POWERS_OF_TEN = Array.from({ length: 23 }, (_, k) => 10 ** k);
+export const EXACT_POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
 /**
  * A valid number has at least one digit and at most one point, the point
