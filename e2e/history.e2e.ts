@@ -243,6 +243,28 @@ test('a history of 10,000 records keeps few nodes, and its last record is there 
   expect(row!.y + row!.height).toBeLessThan(search!.y);
 });
 
+test("the newest records are in the screen's first frame, with no empty list before them", async ({
+  page,
+}) => {
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(10_000)) });
+  // Each frame's state as it is painted: whether the screen and its rows are in.
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { frames_: string[] }).frames_ = frames;
+    const sample = () => {
+      if (document.querySelector('.history-screen'))
+        frames.push(document.querySelector('.history-line')?.textContent ?? 'no rows');
+      if (frames.length < 3) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openHistory(page);
+  await expect(recordLines(page).first()).toHaveText('0+0 = 0');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_))
+    .toEqual(['0+0 = 0', '0+0 = 0', '0+0 = 0']);
+});
+
 test('a search over 10,000 records shows what a plain filter finds, and clearing it shows all from the top', async ({
   page,
 }) => {

@@ -49,16 +49,19 @@ const nothingLoaded = (): Loaded => ({ search: new HistorySearch(), whole: true 
 
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
-  // No row is shown, not even "No history found", until the records are in.
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  // No row is shown, not even "No history found", until the records are in;
+  // where the store is in memory, the newest are in the first frame.
+  const [loaded, setLoaded] = useState<Loaded | undefined>(() => {
+    const newest = HistoryStore.loadNow(FIRST_RECORDS);
+    return newest && { search: new HistorySearch(newest), whole: false };
+  });
   const [search, setSearch] = useState('');
   const open = useRef(true);
   const toTop = useRef<() => void>();
 
-  // After the slide's first frame, the newest records (read without
-  // decoding the older ones), and once their rows are painted, the whole
-  // history, a slice at a time. Another tab's append or clear is taken up as
-  // it happens.
+  // The newest records (read without decoding the older ones), if the first
+  // frame lacked them, and once their rows are painted, the whole history, a
+  // slice at a time. Another tab's append or clear is taken up as it happens.
   useEffect(() => {
     const nothing = () => open.current && setLoaded(nothingLoaded());
     let reads = 0;
@@ -74,11 +77,14 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     };
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void HistoryStore.load(FIRST_RECORDS).then((records) => {
-      if (!open.current) return;
-      setLoaded((now) => now ?? { search: new HistorySearch(records), whole: false });
-      frame = requestAnimationFrame(() => (timer = setTimeout(() => void readAll())));
-    }, nothing);
+    // Effects run once the first frame is painted.
+    if (loaded) void readAll();
+    else
+      void HistoryStore.load(FIRST_RECORDS).then((records) => {
+        if (!open.current) return;
+        setLoaded((now) => now ?? { search: new HistorySearch(records), whole: false });
+        frame = requestAnimationFrame(() => (timer = setTimeout(() => void readAll())));
+      }, nothing);
     let unsubscribe: (() => void) | undefined;
     void HistoryStore.subscribe(() => void readAll()).then(
       (stop) => (open.current ? (unsubscribe = stop) : stop()),

@@ -46,6 +46,16 @@ export const HistoryStore = {
   },
 
   /**
+   * `load`'s records at once, from the store as it stands in memory, once
+   * its first load has finished (undefined before): a screen's first frame
+   * can show them.
+   */
+  loadNow(atMost?: number): HistoryEntry[] | undefined {
+    const store = PreferencesStore.loaded();
+    return store && entriesOf(storedList(store, atMost));
+  },
+
+  /**
    * Every readable record, as `load` gives them, in pieces to read one at a
    * time, so a long history can be read between other work; `current` tells
    * whether the history is still the one the pieces came from.
