@@ -77,8 +77,9 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     };
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Effects run once the first frame is painted.
-    if (loaded) void readAll();
+    // Effects run once the first frame is painted; the read begins in a
+    // task of its own, after what that frame queued.
+    if (loaded) timer = setTimeout(() => void readAll());
     else
       void HistoryStore.load(FIRST_RECORDS).then((records) => {
         if (!open.current) return;
