@@ -15,20 +15,33 @@ export interface Visitor {
   readonly name: string;
   /** Stored values, as the Preferences plugin keeps them on the web. */
   readonly stored: Readonly<Record<string, string>>;
-  /** A returning user: the page was opened before, and its worker (if any) serves it. */
-  readonly returning: boolean;
+  /**
+   * Starts before the timed one: none for a new user. A returning user's
+   * first start installs the worker (if any), which serves every later one;
+   * the first start it serves also leaves the browser's compiled code
+   * behind for the starts after it.
+   */
+  readonly startsBefore: number;
   readonly goal: number;
 }
 
+const RETURNING = {
+  'CapacitorStorage.isDark': 'false',
+  'CapacitorStorage.merge_banner_dismissed_v1': 'true',
+};
+
 export const VISITORS: readonly Visitor[] = [
-  { name: 'new user (banner shows)', stored: {}, returning: false, goal: 1.15 },
+  { name: 'new user (banner shows)', stored: {}, startsBefore: 0, goal: 1.15 },
   {
     name: 'returning user (light, banner dismissed)',
-    stored: {
-      'CapacitorStorage.isDark': 'false',
-      'CapacitorStorage.merge_banner_dismissed_v1': 'true',
-    },
-    returning: true,
+    stored: RETURNING,
+    startsBefore: 1,
+    goal: 1.1,
+  },
+  {
+    name: 'returning user, third start',
+    stored: RETURNING,
+    startsBefore: 2,
     goal: 1.1,
   },
 ];
@@ -107,13 +120,15 @@ async function newContext(browser: Browser, visitor: Visitor): Promise<BrowserCo
 async function visit(browser: Browser, url: string, visitor: Visitor): Promise<Visit> {
   const context = await newContext(browser, visitor);
   const page = await context.newPage();
-  if (visitor.returning) {
+  for (let start = 0; start < visitor.startsBefore; start++) {
     await page.goto(url);
-    // The next start is served by the app's worker once one is active.
-    await page.evaluate(async () => {
-      if (document.querySelector('link[rel="manifest"]') && 'serviceWorker' in navigator)
+    await page.evaluate(async (first) => {
+      // The next start is served by the app's worker once one is active.
+      if (first && document.querySelector('link[rel="manifest"]') && 'serviceWorker' in navigator)
         await navigator.serviceWorker.ready;
-    });
+      // What the start leaves behind (compiled code) is written once the page is idle.
+      await new Promise((idle) => requestIdleCallback(idle));
+    }, start === 0);
   }
   const cdp = await context.newCDPSession(page);
   let taps = 0;
