@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deployServer, dropAssets, makeRelease } from './deploys';
+import { SKIP_WAITING } from '../src/common/update-policy';
 import { expectDisplay, openMenu, tapKeys } from './support';
 
 /**
@@ -330,6 +331,54 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
     await context.route('**/*', (route) => route.abort('internetdisconnected'));
     page = await start('v4');
     await openEveryScreen(page, '9×9 = 81');
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test("a waiting release takes over at a page's request only once no other page of the old one is open", async ({
+  context,
+}) => {
+  const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
+  const [v1, v2] = ['v1', 'v2'].map((tag) => makeRelease('dist', folder, tag));
+  const server = await deployServer();
+  // What the waiting worker answers a page that asks it to take over.
+  const askToTakeOver = (page: Page) =>
+    page.evaluate(async (type) => {
+      const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
+      const channel = new MessageChannel();
+      const answer = new Promise<boolean>((done) => {
+        channel.port1.onmessage = (event: MessageEvent<{ granted: boolean }>) =>
+          done(event.data.granted);
+      });
+      waiting.postMessage({ type }, [channel.port2]);
+      return answer;
+    }, SKIP_WAITING);
+  try {
+    server.deploy(v1!);
+    const asking = await context.newPage();
+    await asking.goto(server.url);
+    await controlled(asking);
+    const other = await context.newPage();
+    await other.goto(server.url);
+    await controlled(other);
+    server.deploy(v2!);
+    expect(await returnToForeground(asking)).toBe('installed');
+    // The other page would lose its build's files.
+    expect(await askToTakeOver(asking)).toBe(false);
+    await expect(other.getByRole('button', { name: 'Equals' })).toBeVisible();
+    await other.close();
+    const tookOver = asking.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => done(), {
+            once: true,
+          }),
+        ),
+    );
+    expect(await askToTakeOver(asking)).toBe(true);
+    await tookOver;
   } finally {
     await server.close();
     rmSync(folder, { recursive: true, force: true });

@@ -41,7 +41,8 @@ registerRoute(
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type !== SKIP_WAITING) return;
   event.waitUntil(
-    self.clients.matchAll({ type: 'window' }).then(async (windows) => {
+    // A waiting worker controls no page yet: every window must be counted.
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
       const granted = windows.length <= 1;
       if (granted) await self.skipWaiting();
       event.ports[0]?.postMessage({ granted });
