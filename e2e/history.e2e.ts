@@ -243,6 +243,25 @@ test('a history of 10,000 records keeps few nodes, and its last record is there 
   expect(row!.y + row!.height).toBeLessThan(search!.y);
 });
 
+test('with a bottom inset, the last row still scrolls clear of the search bar', async ({
+  page,
+}) => {
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(40)) });
+  // A phone's gesture bar, as the native shell reports it to the page.
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('--safe-area-inset-bottom', '34px'),
+  );
+  await openHistory(page);
+  const last = page.getByRole('button', { name: '39+0 = 117', exact: true });
+  await expect(async () => {
+    await scrollListTo(page, 1);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  const row = await last.boundingBox();
+  const search = await page.locator('.history-search').boundingBox();
+  expect(row!.y + row!.height).toBeLessThan(search!.y);
+});
+
 test("the newest records are in the screen's first frame, with no empty list before them", async ({
   page,
 }) => {
