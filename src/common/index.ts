@@ -30,8 +30,9 @@ export {
   useNavigator,
   type AppNavigator,
   type EntryKind,
+  type PreparedPage,
 } from './navigator';
-export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
+export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING, useScreenShown } from './slide-in-route';
 export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';

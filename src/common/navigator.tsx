@@ -23,9 +23,9 @@ export type EntryKind = 'page' | 'overlay';
 interface Entry {
   readonly id: number;
   readonly kind: EntryKind;
-  readonly render: () => VNode;
-  readonly resolve: (result: unknown) => void;
-  readonly opener: Element | null;
+  render: () => VNode;
+  resolve: (result: unknown) => void;
+  opener: Element | null;
   result: unknown;
   leaving: boolean;
   /** Its entrance has ended: until then a further push is ignored. */
@@ -40,9 +40,15 @@ export interface AppNavigator {
    * an overlay (the drawer) draws its own entrance in the home screen's
    * `OverlayArea`. Resolves with what its pop hands back once it is gone. A
    * push while another push or a pop is still running is ignored (it
-   * resolves at once with nothing), so a double tap opens one screen.
+   * resolves at once with nothing), so a double tap opens one screen. A
+   * page pushed under the name of the host's prepared page is that page,
+   * already in place: it shows at once.
    */
-  push<T = undefined>(render: () => VNode, kind?: EntryKind): Promise<T | undefined>;
+  push<T = undefined>(
+    render: () => VNode,
+    kind?: EntryKind,
+    prepared?: string,
+  ): Promise<T | undefined>;
   /** Pops the top `count` entries; the topmost hands back `result`. */
   pop(result?: unknown, count?: number): void;
   /** How many entries stand above the home screen (leaving ones excluded). */
@@ -99,16 +105,43 @@ const OverlayListContext = createContext<OverlayList>({
   onExited: () => undefined,
 });
 
+/**
+ * A page put in ahead of its push, out of sight and inert, while no page is
+ * open: its push then only slides it in, with its code run and its layout
+ * done. Pushed by its `name`.
+ */
+export interface PreparedPage {
+  readonly name: string;
+  readonly render: () => VNode;
+}
+
 interface AppNavigatorHostProps {
   home: ComponentChildren;
+  prepared?: PreparedPage;
   /** Where focus goes when a closing screen's opener has gone (the home screen's menu). */
   fallbackFocus?: () => HTMLElement | null;
 }
 
-export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps) {
+export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigatorHostProps) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const live = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  const newEntry = useCallback(
+    (kind: EntryKind): Entry => ({
+      id: nextId.current++,
+      kind,
+      render: () => <></>,
+      resolve: () => undefined,
+      opener: null,
+      result: undefined,
+      leaving: false,
+      entered: false,
+      back: undefined,
+    }),
+    [],
+  );
+  // The prepared page's entry, before its push.
+  const offstage = useRef<{ name: string; entry: Entry } | undefined>(undefined);
   // Pops asked for in one task go to history as one traversal: two
   // history.back() calls in a row are not reliably both applied.
   const requestedPops = useRef(0);
@@ -243,20 +276,15 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
 
   const navigator = useMemo<AppNavigator>(
     () => ({
-      push<T>(render: () => VNode, kind: EntryKind = 'page') {
+      push<T>(render: () => VNode, kind: EntryKind = 'page', name?: string) {
         if (busy()) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
-          const entry: Entry = {
-            id: nextId.current++,
-            kind,
-            render,
-            resolve: resolve as (result: unknown) => void,
-            opener: document.activeElement,
-            result: undefined,
-            leaving: false,
-            entered: false,
-            back: undefined,
-          };
+          const ready = name !== undefined && offstage.current?.name === name;
+          const entry: Entry = ready ? offstage.current!.entry : newEntry(kind);
+          if (ready) offstage.current = undefined;
+          entry.render = render;
+          entry.resolve = resolve as (result: unknown) => void;
+          entry.opener = document.activeElement;
           live.current = [...live.current, entry];
           history.pushState({ navDepth: live.current.filter((e) => !e.leaving).length }, '');
           update();
@@ -267,7 +295,7 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
         return live.current.filter((entry) => !entry.leaving).length;
       },
     }),
-    [update, pop, busy],
+    [update, pop, busy, newEntry],
   );
 
   const hooksOf = useRef(new Map<number, EntryHooks>());
@@ -305,6 +333,18 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
 
   const covered = entries.some((entry) => !entry.leaving && entry.kind === 'page');
   const homeInert = useCoveredAfterFirstFrame(covered);
+  // The prepared page is put in once the app is idle with nothing open, and
+  // stays until its push (a drawer opened meanwhile leaves it in place).
+  const idle = usePageIdle(prepared !== undefined && entries.length === 0 && !offstage.current);
+  if (!prepared) offstage.current = undefined;
+  else if (!offstage.current && idle) {
+    offstage.current = { name: prepared.name, entry: newEntry('page') };
+  }
+  if (prepared && offstage.current) offstage.current.entry.render = prepared.render;
+  const waiting = offstage.current?.entry;
+  // One list, so that its push keeps its element. Put first: pages pushed
+  // meanwhile (the changelog) go in after it without moving it.
+  const pages = waiting ? [waiting, ...entries] : entries;
   return (
     <NavigatorContext.Provider value={navigator}>
       <OverlayListContext.Provider value={overlays}>
@@ -312,18 +352,24 @@ export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps)
           {home}
         </div>
       </OverlayListContext.Provider>
-      {entries.map((entry, index) =>
+      {pages.map((entry) =>
         entry.kind === 'page' ? (
           <EntryContext.Provider key={entry.id} value={hooks(entry)}>
-            <SlideInRoute
-              entryId={entry.id}
-              leaving={entry.leaving}
-              inert={coveredAbove(entries, index)}
-              onEntered={hooks(entry).onEntered}
-              onExited={() => onExited(entry)}
-            >
-              {entry.render()}
-            </SlideInRoute>
+            {entry === waiting ? (
+              <SlideInRoute offstage leaving={false} onExited={() => undefined}>
+                {entry.render()}
+              </SlideInRoute>
+            ) : (
+              <SlideInRoute
+                entryId={entry.id}
+                leaving={entry.leaving}
+                inert={coveredAbove(entries, entries.indexOf(entry))}
+                onEntered={hooks(entry).onEntered}
+                onExited={() => onExited(entry)}
+              >
+                {entry.render()}
+              </SlideInRoute>
+            )}
           </EntryContext.Provider>
         ) : null,
       )}
@@ -357,6 +403,27 @@ function useCoveredAfterFirstFrame(covered: boolean): boolean {
     };
   }, [covered]);
   return covered && settled;
+}
+
+/**
+ * Whether the page has been idle since `may` turned true (false whenever
+ * `may` is), so that what waits for it never holds up a tap or a frame.
+ */
+function usePageIdle(may: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!may) {
+      setIdle(false);
+      return;
+    }
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 1000);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setIdle(true));
+    return () => cancelIdleCallback(handle);
+  }, [may]);
+  return may && idle;
 }
 
 /**

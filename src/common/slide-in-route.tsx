@@ -2,8 +2,8 @@
 // screen width to the left of its place over 300 ms with the ease curve, and
 // back out the same way when popped. The screen below stays where it is, and
 // taps follow the moving screen (it is moved by a transform).
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusWhenReady } from './focus';
 import { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 
@@ -17,7 +17,21 @@ const SLIDE: EnterExitAnimation = {
   easing: SLIDE_EASING,
 };
 
+/** Whether the screen is shown: false while it waits out of sight for its push. */
+const ShownContext = createContext(true);
+
+/** Whether the screen this is in is shown, rather than prepared out of sight ahead of its push. */
+export function useScreenShown(): boolean {
+  return useContext(ShownContext);
+}
+
 interface SlideInRouteProps {
+  /**
+   * Put in ahead of its push: out of sight where its entrance starts,
+   * inert and hidden from assistive technology. Its entrance runs when this
+   * turns false.
+   */
+  offstage?: boolean;
   leaving: boolean;
   inert?: boolean;
   /** Marks the route as the navigator's entry of this id. */
@@ -28,39 +42,47 @@ interface SlideInRouteProps {
 }
 
 export function SlideInRoute(props: SlideInRouteProps) {
-  const { leaving, inert, entryId, onEntered, onExited, children } = props;
+  const { offstage = false, leaving, inert, entryId, onEntered, onExited, children } = props;
   const ref = useRef<HTMLDivElement>(null);
-  useEnterExit(ref, leaving, SLIDE, onExited, onEntered);
-  // Focus moves into the new screen (its marked control or its heading, so
-  // that its keys work at once) once its first frame is painted, so that
-  // the style work focusing costs does not delay that frame.
+  useEnterExit(ref, leaving, SLIDE, onExited, onEntered, offstage);
+  // Whether its first frame in sight has been painted.
+  const [painted, setPainted] = useState(false);
+  // A prepared screen stays inert through that frame: making it interactive
+  // restyles all of it, which would delay the frame.
+  const [prepared] = useState(offstage);
   useEffect(() => {
-    let stop: (() => void) | undefined;
+    if (offstage) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (ref.current) stop = focusWhenReady(ref.current);
-      });
+      timer = setTimeout(() => setPainted(true));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      stop?.();
     };
-  }, []);
+  }, [offstage]);
+  // Focus moves into the new screen (its marked control or its heading, so
+  // that its keys work at once) once that frame is painted, so that the
+  // style work focusing costs does not delay it.
+  useLayoutEffect(() => {
+    if (!painted || !ref.current) return;
+    return focusWhenReady(ref.current);
+  }, [painted]);
   return (
     // The screen on top is the page's main content: everything on it is
     // inside a landmark, and the covered screens below are inert.
     <div
       ref={ref}
-      class="slide-in-route"
+      // Only a screen in sight (coming in, shown or leaving) is a sliding route.
+      class={offstage ? 'screen-route' : 'screen-route slide-in-route'}
       role="main"
       tabIndex={-1}
-      inert={inert}
-      aria-hidden={leaving}
+      inert={inert || (prepared && !painted)}
+      aria-hidden={leaving || offstage}
       data-nav-entry={entryId}
+      style={offstage ? { transform: SLIDE.away } : undefined}
     >
-      {children}
+      <ShownContext.Provider value={!offstage}>{children}</ShownContext.Provider>
     </div>
   );
 }

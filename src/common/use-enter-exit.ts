@@ -8,9 +8,10 @@ export interface EnterExitAnimation {
 }
 
 /**
- * Animates an element in when it mounts and back out when `leaving` turns
- * true, then calls `onExited`; `onEntered` is called when the entrance ends.
- * Without the Web Animations API it skips straight to the end.
+ * Animates an element in when it mounts (or, if it mounts `waiting`, when
+ * that turns false) and back out when `leaving` turns true, then calls
+ * `onExited`; `onEntered` is called when the entrance ends. Without the Web
+ * Animations API it skips straight to the end.
  */
 export function useEnterExit(
   ref: MutableRef<HTMLElement | null>,
@@ -18,6 +19,7 @@ export function useEnterExit(
   animation: EnterExitAnimation,
   onExited: () => void,
   onEntered?: () => void,
+  waiting = false,
 ): void {
   const exited = useRef(onExited);
   exited.current = onExited;
@@ -27,7 +29,7 @@ export function useEnterExit(
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || waiting) return;
     if (typeof element.animate !== 'function') {
       if (leaving) exited.current();
       else entered.current?.();
@@ -42,5 +44,5 @@ export function useEnterExit(
     const done = leaving ? () => exited.current() : () => entered.current?.();
     running.finished.then(done, done);
     return () => running.cancel();
-  }, [leaving, ref, away, durationMs, easing]);
+  }, [leaving, waiting, ref, away, durationMs, easing]);
 }
