@@ -19,6 +19,8 @@ const APPENDS = 6;
 /** How long a finger rests on a key, from touching it to lifting it. */
 const TAP_MS = 60;
 const KEY = 'CapacitorStorage.calc_history';
+/** The history screen once it is in sight (the app may hold it ready out of sight). */
+const SHOWN_SCREEN = '.slide-in-route .history-screen';
 /** Between flings, as a thumb swipes again while the list still coasts. */
 const FLING_PAUSE_MS = 250;
 
@@ -136,7 +138,8 @@ async function notePaintOf(page: Page, selector: string, field: '__slideAt' | '_
         if (!document.querySelector(wanted)) return;
         observer.disconnect();
         painted();
-      }).observe(document.body, { childList: true, subtree: true });
+        // A screen prepared out of sight comes into sight by its class.
+      }).observe(document.body, { childList: true, subtree: true, attributeFilter: ['class'] });
     },
     [selector, field] as const,
   );
@@ -241,17 +244,17 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
 
   // Open: from the tap on the clock to the slide's first frame and to the rows painted.
   const heapBefore = await heapUsed(cdp);
-  await notePaintOf(page, '.history-screen', '__slideAt');
-  await notePaintOf(page, '.history-line', '__rowsAt');
+  await notePaintOf(page, SHOWN_SCREEN, '__slideAt');
+  await notePaintOf(page, `${SHOWN_SCREEN} .history-line`, '__rowsAt');
   // Frames painted after the tap before the one that shows the screen.
-  await page.evaluate(() => {
+  await page.evaluate((shown) => {
     window.__framesBefore = -1;
     window.addEventListener(
       'click',
       () => {
         window.__framesBefore = 0;
         const count = () => {
-          if (document.querySelector('.history-screen')) return;
+          if (document.querySelector(shown)) return;
           window.__framesBefore++;
           requestAnimationFrame(count);
         };
@@ -259,7 +262,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
       },
       { capture: true, once: true },
     );
-  });
+  }, SHOWN_SCREEN);
   await tap(page, cdp, 'History');
   await page.waitForFunction(() => window.__rowsAt > 0 && window.__slideAt > 0);
   const { open, slide, framesBefore } = await page.evaluate(() => ({

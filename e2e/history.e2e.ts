@@ -43,7 +43,7 @@ test('"Clear all" empties the history for good, and the search text stays', asyn
   await expect(page.getByText('No history found')).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search history' })).toHaveValue('1');
   await page.getByRole('button', { name: 'Go back' }).click();
-  await expect(page.locator('.history-screen')).toHaveCount(0);
+  await expect(page.locator('.slide-in-route .history-screen')).toHaveCount(0);
   await openHistory(page);
   await expect(page.getByText('No history found')).toBeVisible();
   await page.reload();
@@ -271,8 +271,11 @@ test("the newest records are in the screen's first frame, with no empty list bef
     const frames: string[] = [];
     (window as unknown as { frames_: string[] }).frames_ = frames;
     const sample = () => {
-      if (document.querySelector('.history-screen'))
-        frames.push(document.querySelector('.history-line')?.textContent ?? 'no rows');
+      // A screen prepared out of sight is not a screen shown.
+      if (document.querySelector('.slide-in-route .history-screen'))
+        frames.push(
+          document.querySelector('.slide-in-route .history-line')?.textContent ?? 'no rows',
+        );
       if (frames.length < 3) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -282,6 +285,35 @@ test("the newest records are in the screen's first frame, with no empty list bef
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_))
     .toEqual(['0+0 = 0', '0+0 = 0', '0+0 = 0']);
+});
+
+test('a screen held ready shows the records made since in its first frame', async ({ page }) => {
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(3)) });
+  await tapKeys(page, '1+1=');
+  // Held ready out of sight once the app is idle after the first key.
+  const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
+  await expect(ready.first()).toBeAttached();
+  await tapKeys(page, 'C9×9=');
+  await page.evaluate(() => {
+    const sample = () => {
+      const line = document.querySelector('.slide-in-route .history-line');
+      if (line) (window as unknown as { firstShown: string }).firstShown = line.textContent!;
+      else requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await openHistory(page);
+  expect(await page.evaluate(() => (window as unknown as { firstShown: string }).firstShown)).toBe(
+    '9×9 = 81',
+  );
+  await expect(recordLines(page)).toHaveText([
+    '9×9 = 81',
+    '1+1 = 2',
+    '0+0 = 0',
+    '1+0 = 3',
+    '2+0 = 6',
+  ]);
+  await expect(page.locator('.screen-route')).toHaveCount(1);
 });
 
 test('a search over 10,000 records shows what a plain filter finds, and clearing it shows all from the top', async ({

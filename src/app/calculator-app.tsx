@@ -1,6 +1,6 @@
 // The root: owns the theme flag, builds the theme from it, and shows the
 // calculator as home under the navigator.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CalculatorScreen } from '../calculator/index';
 import {
   AppNavigatorHost,
@@ -9,6 +9,7 @@ import {
   lazyComponent,
   PreferencesStore,
   ThemeContext,
+  type PreparedPage,
   trackInputModality,
   updateThemeColor,
   whenIdle,
@@ -22,12 +23,24 @@ const AppDrawer = lazyComponent(loadAppDrawer);
 const MergeWalkthrough = lazyComponent(loadMergeWalkthrough);
 
 const THEME_KEY = 'isDark';
+/** The name the history screen is prepared and pushed under. */
+const HISTORY_SCREEN = 'history';
 
 export function CalculatorApp() {
   // Start-up reads the store before the first render where it can: the
   // first frame then already has the stored theme.
   const [isDark, setIsDark] = useState(storedTheme);
   const flag = useRef(isDark);
+  // Once its code is in, the history screen is kept ready out of sight, so
+  // that it opens at once.
+  const [historyReady, setHistoryReady] = useState(false);
+  const preparedHistory = useMemo<PreparedPage | undefined>(
+    () =>
+      historyReady
+        ? { name: HISTORY_SCREEN, render: () => <HistoryScreen isDark={isDark} /> }
+        : undefined,
+    [historyReady, isDark],
+  );
 
   const show = useCallback((dark: boolean) => {
     flag.current = dark;
@@ -53,8 +66,8 @@ export function CalculatorApp() {
     };
     const preload = () => {
       stop();
-      whenIdle(HistoryScreen.preload);
-      whenIdle(AppDrawer.preload);
+      whenIdle(() => void HistoryScreen.preload().then((ready) => ready && setHistoryReady(true)));
+      whenIdle(() => void AppDrawer.preload());
       void prepareAppends();
     };
     window.addEventListener('click', preload, { passive: true });
@@ -86,6 +99,7 @@ export function CalculatorApp() {
   return (
     <ThemeContext.Provider value={isDark}>
       <AppNavigatorHost
+        prepared={preparedHistory}
         fallbackFocus={menuButton}
         home={
           <CalculatorScreen
@@ -93,6 +107,7 @@ export function CalculatorApp() {
             onToggleTheme={onToggleTheme}
             appendHistory={appendHistory}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
+            historyScreenName={HISTORY_SCREEN}
             drawer={(onClose, drag) => (
               <DrawerLayer onClose={onClose} drag={drag}>
                 <AppDrawer onClose={onClose} />

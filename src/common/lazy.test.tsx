@@ -67,7 +67,7 @@ describe('a lazily loaded screen', () => {
     const load = flaky(1);
     const page = actions();
     const Lazy = lazyComponent(load, page);
-    Lazy.preload();
+    void Lazy.preload();
     await waitFor(() => expect(load).toHaveBeenCalledOnce());
     render(<Lazy title="History" />);
     expect(await screen.findByRole('heading', { name: 'History' })).toBeTruthy();

@@ -86,13 +86,17 @@ export function lazyComponent<P extends object>(
     const Component = component;
     return Component ? <Component {...props} /> : null;
   };
-  /** Loads the code ahead of its first showing (when the app is idle); a failure waits for the showing. */
-  const preload = () =>
-    void load().then(
+  /**
+   * Loads the code ahead of its first showing (when the app is idle); a
+   * failure waits for the showing. Tells whether the code is in.
+   */
+  const preload = (): Promise<boolean> =>
+    load().then(
       (next) => {
         loaded = next;
+        return true;
       },
-      () => undefined,
+      () => false,
     );
   return Object.assign(Lazy, { preload });
 }

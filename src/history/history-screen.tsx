@@ -1,6 +1,6 @@
 import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { accentRed, Icon, ScreenAppBar, useNavigator } from '../common/index';
+import { accentRed, Icon, ScreenAppBar, useNavigator, useScreenShown } from '../common/index';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
@@ -49,12 +49,18 @@ const nothingLoaded = (): Loaded => ({ search: new HistorySearch(), whole: true 
 
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
+  // A screen may be put in ahead of its showing: the records are read once
+  // it is shown.
+  const shown = useScreenShown();
   // No row is shown, not even "No history found", until the records are in;
   // where the store is in memory, the newest are in the first frame.
-  const [loaded, setLoaded] = useState<Loaded | undefined>(() => {
-    const newest = HistoryStore.loadNow(FIRST_RECORDS);
-    return newest && { search: new HistorySearch(newest), whole: false };
-  });
+  const newest = useMemo<Loaded | undefined>(() => {
+    const records = HistoryStore.loadNow(FIRST_RECORDS);
+    return records && { search: new HistorySearch(records), whole: false };
+    // Read again when shown: a screen put in ahead may have waited.
+  }, [shown]);
+  const [read, setRead] = useState<Loaded | undefined>(undefined);
+  const loaded = read ?? newest;
   const [search, setSearch] = useState('');
   const open = useRef(true);
   const toTop = useRef<() => void>();
@@ -63,14 +69,15 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   // frame lacked them, and once their rows are painted, the whole history, a
   // slice at a time. Another tab's append or clear is taken up as it happens.
   useEffect(() => {
-    const nothing = () => open.current && setLoaded(nothingLoaded());
+    if (!shown) return;
+    const nothing = () => open.current && setRead(nothingLoaded());
     let reads = 0;
     const readAll = () => {
       const turn = ++reads;
       // A later read (another tab's change) makes this one moot.
       const wanted = () => open.current && turn === reads;
       return readWholeHistory(wanted).then(
-        (whole) => whole && wanted() && setLoaded({ search: whole, whole: true }),
+        (whole) => whole && wanted() && setRead({ search: whole, whole: true }),
         // No store: there is nothing to show.
         nothing,
       );
@@ -79,11 +86,11 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Effects run once the first frame is painted; the read begins in a
     // task of its own, after what that frame queued.
-    if (loaded) timer = setTimeout(() => void readAll());
+    if (newest) timer = setTimeout(() => void readAll());
     else
       void HistoryStore.load(FIRST_RECORDS).then((records) => {
         if (!open.current) return;
-        setLoaded((now) => now ?? { search: new HistorySearch(records), whole: false });
+        setRead((now) => now ?? { search: new HistorySearch(records), whole: false });
         frame = requestAnimationFrame(() => (timer = setTimeout(() => void readAll())));
       }, nothing);
     let unsubscribe: (() => void) | undefined;
@@ -97,7 +104,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
       clearTimeout(timer);
       unsubscribe?.();
     };
-  }, []);
+    // Once shown, with the newest records of that moment.
+  }, [shown]);
 
   const searchIndex = useMemo(() => loaded?.search ?? new HistorySearch(), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
@@ -108,7 +116,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     } catch {
       // not reported: the lists empty all the same
     }
-    if (open.current) setLoaded(nothingLoaded());
+    if (open.current) setRead(nothingLoaded());
   };
 
   return (
