@@ -33,7 +33,6 @@ export {
   type PreparedPage,
 } from './navigator';
 export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING, useScreenShown } from './slide-in-route';
-export { ScreenAppBar } from './screen-app-bar';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';

@@ -1,4 +1,4 @@
-import { faArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import type { ComponentChildren } from 'preact';
 import { accentRed } from './colors';
 import { Icon } from './icon';

@@ -1,6 +1,8 @@
-import { faMagnifyingGlass, faTrashCan } from '@fortawesome/free-solid-svg-icons';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { accentRed, Icon, ScreenAppBar, useNavigator, useScreenShown } from '../common/index';
+import { accentRed, Icon, useNavigator, useScreenShown } from '../common/index';
+import { ScreenAppBar } from '../common/screens';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';

@@ -1,4 +1,5 @@
-import { faCalculator, faArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faCalculator } from '@fortawesome/free-solid-svg-icons/faCalculator';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
 import { accentRed, Icon, lazyComponent, useIsDark, useNavigator } from '../common/index';
 import { BrandTitle } from './brand-title';

@@ -1,4 +1,5 @@
-import { css, ScreenAppBar, useIsDark, useNavigator } from '../common/index';
+import { css, useIsDark, useNavigator } from '../common/index';
+import { ScreenAppBar } from '../common/screens';
 import { RELEASES, type ChangelogRelease } from './releases';
 import { tagColour } from './tag-colour';
 import './changelog-screen.css';

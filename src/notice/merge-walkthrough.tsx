@@ -1,14 +1,7 @@
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import {
-  accentRed,
-  BRAND_GREEN,
-  css,
-  Icon,
-  ScreenAppBar,
-  useIsDark,
-  useNavigator,
-} from '../common/index';
+import { accentRed, BRAND_GREEN, css, Icon, useIsDark, useNavigator } from '../common/index';
+import { ScreenAppBar } from '../common/screens';
 import { animateScrollLeft } from './pager-animation';
 import { WALKTHROUGH_PAGES, type WalkthroughPage } from './walkthrough-pages';
 import './merge-walkthrough.css';
