@@ -131,12 +131,12 @@ describe('AppNavigatorHost', () => {
     const offstage = () =>
       document.querySelector<HTMLElement>('.screen-route:not(.slide-in-route)');
 
-    function startPrepared() {
+    function startPrepared(afterQuietMs = 50) {
       mounts = 0;
       render(
         <AppNavigatorHost
           home={<Home />}
-          prepared={{ name: 'ready', render: () => <Prepared /> }}
+          prepared={{ name: 'ready', render: () => <Prepared />, afterQuietMs }}
         />,
       );
     }
@@ -149,6 +149,22 @@ describe('AppNavigatorHost', () => {
       expect(offstage()).toHaveTextContent('Ready, unseen');
       expect(headings()).toEqual([]);
       expect(navigator.depth).toBe(0);
+    });
+
+    it('waits until the app has been left alone: every touch starts the wait again', async () => {
+      vi.useFakeTimers();
+      try {
+        startPrepared(100);
+        for (let touch = 0; touch < 4; touch++) {
+          await act(() => void vi.advanceTimersByTime(80));
+          fireEvent.pointerDown(document.body);
+          expect(offstage()).toBeNull();
+        }
+        await act(() => void vi.advanceTimersByTime(150));
+        expect(offstage()).not.toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('shows at once when pushed by its name, as the same page, and is prepared again once it is gone', async () => {

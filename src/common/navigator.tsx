@@ -41,14 +41,11 @@ export interface AppNavigator {
    * `OverlayArea`. Resolves with what its pop hands back once it is gone. A
    * push while another push or a pop is still running is ignored (it
    * resolves at once with nothing), so a double tap opens one screen. A
-   * page pushed under the name of the host's prepared page is that page,
-   * already in place: it shows at once.
+   * page pushed under the `name` of the host's prepared page, once that
+   * page is in, is that page (drawn by this `render` from then on): it only
+   * slides in.
    */
-  push<T = undefined>(
-    render: () => VNode,
-    kind?: EntryKind,
-    prepared?: string,
-  ): Promise<T | undefined>;
+  push<T = undefined>(render: () => VNode, kind?: EntryKind, name?: string): Promise<T | undefined>;
   /** Pops the top `count` entries; the topmost hands back `result`. */
   pop(result?: unknown, count?: number): void;
   /** How many entries stand above the home screen (leaving ones excluded). */
@@ -106,14 +103,18 @@ const OverlayListContext = createContext<OverlayList>({
 });
 
 /**
- * A page put in ahead of its push, out of sight and inert, while no page is
- * open: its push then only slides it in, with its code run and its layout
- * done. Pushed by its `name`.
+ * A page put in ahead of its push, out of sight and inert, once the user
+ * has left the app alone a moment with nothing open: its push then only
+ * slides it in, with its code run and its layout done. Pushed by its `name`.
  */
 export interface PreparedPage {
   readonly name: string;
   readonly render: () => VNode;
+  /** How long the app must go untouched first; a second unless told. */
+  readonly afterQuietMs?: number;
 }
+
+const QUIET_MS = 1000;
 
 interface AppNavigatorHostProps {
   home: ComponentChildren;
@@ -333,9 +334,13 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
 
   const covered = entries.some((entry) => !entry.leaving && entry.kind === 'page');
   const homeInert = useCoveredAfterFirstFrame(covered);
-  // The prepared page is put in once the app is idle with nothing open, and
-  // stays until its push (a drawer opened meanwhile leaves it in place).
-  const idle = usePageIdle(prepared !== undefined && entries.length === 0 && !offstage.current);
+  // The prepared page is put in once the user has left the app alone a
+  // moment with nothing open (no page, no drawer), and stays until its push
+  // (a drawer opened meanwhile leaves it in place).
+  const idle = useLeftAlone(
+    prepared !== undefined && entries.length === 0 && !offstage.current,
+    prepared?.afterQuietMs ?? QUIET_MS,
+  );
   if (!prepared) offstage.current = undefined;
   else if (!offstage.current && idle) {
     offstage.current = { name: prepared.name, entry: newEntry('page') };
@@ -406,24 +411,45 @@ function useCoveredAfterFirstFrame(covered: boolean): boolean {
 }
 
 /**
- * Whether the page has been idle since `may` turned true (false whenever
- * `may` is), so that what waits for it never holds up a tap or a frame.
+ * Whether the user has left the app alone for `quietMs` since `may` turned
+ * true, and the page has been idle after that (false whenever `may` is), so
+ * that what waits for it does not hold up a tap or a frame while the user
+ * is at work.
  */
-function usePageIdle(may: boolean): boolean {
-  const [idle, setIdle] = useState(false);
+function useLeftAlone(may: boolean, quietMs: number): boolean {
+  const [alone, setAlone] = useState(false);
   useEffect(() => {
     if (!may) {
-      setIdle(false);
+      setAlone(false);
       return;
     }
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setIdle(true), 1000);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(() => setIdle(true));
-    return () => cancelIdleCallback(handle);
-  }, [may]);
-  return may && idle;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const stopWaiting = () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      idle = undefined;
+    };
+    // Every touch or key starts the wait again.
+    const wait = () => {
+      stopWaiting();
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') {
+          idle = requestIdleCallback(() => setAlone(true));
+        } else setAlone(true);
+      }, quietMs);
+    };
+    wait();
+    const options = { capture: true, passive: true };
+    window.addEventListener('pointerdown', wait, options);
+    window.addEventListener('keydown', wait, options);
+    return () => {
+      stopWaiting();
+      window.removeEventListener('pointerdown', wait, options);
+      window.removeEventListener('keydown', wait, options);
+    };
+  }, [may, quietMs]);
+  return may && alone;
 }
 
 /**
