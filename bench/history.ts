@@ -175,10 +175,10 @@ interface RunFigures {
   appends: number[];
   firstAppend: number;
   plainWrites: number[];
-  open: number;
-  /** Frames painted between the tap and the slide's first frame. */
-  framesBefore: number;
-  slide: number;
+  /** The first open, right after the last equals. */
+  soon: OpenFigures;
+  /** The next, once the app had been left alone. */
+  later: OpenFigures;
   searches: number[];
   longestFrame: number;
   longestTask: number;
@@ -193,6 +193,53 @@ interface RunFigures {
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The history screen held ready out of sight, before its push. */
+const HELD_SCREEN = '.screen-route:not(.slide-in-route) .history-screen';
+
+interface OpenFigures {
+  /** Tap on the clock to the rows painted. */
+  open: number;
+  /** Tap to the slide's first frame. */
+  slide: number;
+  /** Frames painted between the tap and the slide's first frame. */
+  framesBefore: number;
+  /** Whether the app held the screen ready when the clock was tapped. */
+  held: boolean;
+}
+
+/** Taps the clock and times the screen's coming in. */
+async function openScreen(page: Page, cdp: CDPSession): Promise<OpenFigures> {
+  await notePaintOf(page, SHOWN_SCREEN, '__slideAt');
+  await notePaintOf(page, `${SHOWN_SCREEN} .history-line`, '__rowsAt');
+  const held = await page.evaluate((selector) => !!document.querySelector(selector), HELD_SCREEN);
+  await page.evaluate((shown) => {
+    window.__framesBefore = -1;
+    window.addEventListener(
+      'click',
+      () => {
+        window.__framesBefore = 0;
+        const count = () => {
+          if (document.querySelector(shown)) return;
+          window.__framesBefore++;
+          requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      },
+      { capture: true, once: true },
+    );
+  }, SHOWN_SCREEN);
+  await tap(page, cdp, 'History');
+  await page.waitForFunction(() => window.__rowsAt > 0 && window.__slideAt > 0);
+  return {
+    ...(await page.evaluate(() => ({
+      open: window.__rowsAt - window.__tappedAt,
+      slide: window.__slideAt - window.__tappedAt,
+      framesBefore: window.__framesBefore,
+    }))),
+    held,
+  };
 }
 
 async function measureRun(browser: Browser, appUrl: string, stored: Record<string, string>) {
@@ -211,6 +258,8 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'Equals' }).waitFor();
+  // Before the first key: a screen held ready counts as the screen's own.
+  const heapBefore = await heapUsed(cdp);
 
   // Appends, the first after the page's start among them; beside each, what
   // the plain form (one JSON array under the key) would have to do at least:
@@ -242,34 +291,16 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
     );
   }
 
-  // Open: from the tap on the clock to the slide's first frame and to the rows painted.
-  const heapBefore = await heapUsed(cdp);
-  await notePaintOf(page, SHOWN_SCREEN, '__slideAt');
-  await notePaintOf(page, `${SHOWN_SCREEN} .history-line`, '__rowsAt');
-  // Frames painted after the tap before the one that shows the screen.
-  await page.evaluate((shown) => {
-    window.__framesBefore = -1;
-    window.addEventListener(
-      'click',
-      () => {
-        window.__framesBefore = 0;
-        const count = () => {
-          if (document.querySelector(shown)) return;
-          window.__framesBefore++;
-          requestAnimationFrame(count);
-        };
-        requestAnimationFrame(count);
-      },
-      { capture: true, once: true },
-    );
-  }, SHOWN_SCREEN);
-  await tap(page, cdp, 'History');
-  await page.waitForFunction(() => window.__rowsAt > 0 && window.__slideAt > 0);
-  const { open, slide, framesBefore } = await page.evaluate(() => ({
-    open: window.__rowsAt - window.__tappedAt,
-    slide: window.__slideAt - window.__tappedAt,
-    framesBefore: window.__framesBefore,
-  }));
+  // Open, twice: right after the last equals, then again once the user has
+  // left the app alone a moment (which lets the app hold the screen ready).
+  const soon = await openScreen(page, cdp);
+  await tap(page, cdp, 'Go back');
+  await page.waitForFunction(
+    (held) => !document.querySelector('.slide-in-route') && document.querySelector(held),
+    HELD_SCREEN,
+    { timeout: 30_000 },
+  );
+  const later = await openScreen(page, cdp);
 
   // A search keystroke: from the input to the next painted frame.
   const search = page.getByRole('searchbox', { name: 'Search history' });
@@ -352,9 +383,8 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
     appends,
     firstAppend: appends[0]!,
     plainWrites,
-    open,
-    slide,
-    framesBefore,
+    soon,
+    later,
     searches,
     ...scroll,
     flings,
@@ -374,8 +404,10 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   const runs: RunFigures[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await measureRun(browser, appUrl, stored));
   const all = <K extends keyof RunFigures>(key: K) => runs.map((run) => run[key]);
-  const opens = all('open');
-  const slides = all('slide');
+  const soon = all('soon');
+  const later = all('later');
+  const opens = (figures: OpenFigures[]) => figures.map((open) => open.open);
+  const slides = (figures: OpenFigures[]) => figures.map((open) => open.slide);
   const searches = runs.flatMap((run) => run.searches);
   const appends = runs.flatMap((run) => run.appends);
   const plain = runs.flatMap((run) => run.plainWrites);
@@ -385,18 +417,25 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   const heap = all('heapGrowth').map((bytes) => bytes / 1024 / 1024);
   printTable([
     ['step', 'p50', 'p95', 'goal'],
-    [
-      'open: tap to rows painted (ms)',
-      percentile(opens, 50).toFixed(1),
-      percentile(opens, 95).toFixed(1),
-      '< 100',
-    ],
-    [
-      "open: tap to the slide's first frame (ms)",
-      percentile(slides, 50).toFixed(1),
-      percentile(slides, 95).toFixed(1),
-      '1 frame',
-    ],
+    ...(
+      [
+        ['right after equals', soon],
+        ['once the app was left alone', later],
+      ] as const
+    ).flatMap(([when, figures]) => [
+      [
+        `open ${when}: tap to rows painted (ms)`,
+        percentile(opens(figures), 50).toFixed(1),
+        percentile(opens(figures), 95).toFixed(1),
+        '< 100',
+      ],
+      [
+        "  tap to the slide's first frame (ms)",
+        percentile(slides(figures), 50).toFixed(1),
+        percentile(slides(figures), 95).toFixed(1),
+        '1 frame',
+      ],
+    ]),
     [
       'search keystroke to paint (ms)',
       percentile(searches, 50).toFixed(1),
@@ -440,7 +479,7 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
       '< 400',
     ],
     [
-      'heap growth, screen open (MB)',
+      'heap growth from the start, screen open (MB)',
       percentile(heap, 50).toFixed(2),
       percentile(heap, 95).toFixed(2),
       '< 5',
@@ -450,11 +489,21 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   console.log(
     `flings: ${all('flings').join(', ')}; end reached: ${all('reachedEnd').join(', ')}; list scrolled through: ${through.join(', ')}`,
   );
-  const slideWithinFrame = runs.every((run) => run.framesBefore === 0);
-  console.log(`open p95 < 100 ms — ${verdict(percentile(opens, 95) < 100, spread(opens))}`);
-  console.log(
-    `slide's first frame within 1 frame of the tap — ${verdict(slideWithinFrame, `frames before it: ${all('framesBefore').join(', ')}; ${spread(slides)}`)}`,
-  );
+  for (const [when, figures] of [
+    ['right after equals', soon],
+    ['once the app was left alone', later],
+  ] as const) {
+    const held = figures.filter((open) => open.held).length;
+    console.log(
+      `open ${when} (screen held ready at ${held} of ${figures.length} taps): p95 < 100 ms — ${verdict(percentile(opens(figures), 95) < 100, spread(opens(figures)))}`,
+    );
+    console.log(
+      `  slide's first frame within 1 frame of the tap — ${verdict(
+        figures.every((open) => open.framesBefore === 0),
+        `frames before it: ${figures.map((open) => open.framesBefore).join(', ')}; ${spread(slides(figures))}`,
+      )}`,
+    );
+  }
   console.log(
     `search keystroke p95 < 30 ms — ${verdict(percentile(searches, 95) < 30, spread(searches))}`,
   );

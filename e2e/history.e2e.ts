@@ -287,25 +287,32 @@ test("the newest records are in the screen's first frame, with no empty list bef
     .toEqual(['0+0 = 0', '0+0 = 0', '0+0 = 0']);
 });
 
-test('a screen held ready shows the records made since in its first frame', async ({ page }) => {
+test('a screen held ready shows the records and the theme of the moment it opens, in its first frame', async ({
+  page,
+}) => {
   await openWithStored(page, { calc_history: JSON.stringify(storedHistory(3)) });
   await tapKeys(page, '1+1=');
-  // Held ready out of sight once the app is idle after the first key.
+  // Held ready out of sight once the app has been left alone after the first key.
   const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
   await expect(ready.first()).toBeAttached();
+  await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await tapKeys(page, 'C9×9=');
+  // The first frame in sight: its first row and the screen's background.
   await page.evaluate(() => {
     const sample = () => {
       const line = document.querySelector('.slide-in-route .history-line');
-      if (line) (window as unknown as { firstShown: string }).firstShown = line.textContent!;
-      else requestAnimationFrame(sample);
+      const screen = document.querySelector('.slide-in-route .history-screen');
+      if (line && screen) {
+        (window as unknown as { firstShown: string }).firstShown =
+          `${line.textContent} on ${getComputedStyle(screen).backgroundColor}`;
+      } else requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
   await openHistory(page);
-  expect(await page.evaluate(() => (window as unknown as { firstShown: string }).firstShown)).toBe(
-    '9×9 = 81',
-  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { firstShown?: string }).firstShown))
+    .toBe('9×9 = 81 on rgb(255, 255, 255)');
   await expect(recordLines(page)).toHaveText([
     '9×9 = 81',
     '1+1 = 2',
@@ -314,6 +321,11 @@ test('a screen held ready shows the records made since in its first frame', asyn
     '2+0 = 6',
   ]);
   await expect(page.locator('.screen-route')).toHaveCount(1);
+  // It closes as any screen does, and is held ready again after.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
+  await expect(ready.first()).toHaveText('9×9 = 81');
 });
 
 test('a search over 10,000 records shows what a plain filter finds, and clearing it shows all from the top', async ({

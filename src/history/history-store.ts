@@ -46,9 +46,11 @@ export const HistoryStore = {
   },
 
   /**
-   * `load`'s records at once, from the store as it stands in memory, once
-   * its first load has finished (undefined before): a screen's first frame
-   * can show them.
+   * The records `load` would give, at once, from the store as it stands in
+   * memory (this tab's appends are there as soon as they are made; their
+   * checks against other tabs' writes may still be under way), once its
+   * first load has finished (undefined before): a screen's first frame can
+   * show them.
    */
   loadNow(atMost?: number): HistoryEntry[] | undefined {
     const store = PreferencesStore.loaded();
