@@ -294,6 +294,13 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   // Open, twice: right after the last equals, then again once the user has
   // left the app alone a moment (which lets the app hold the screen ready).
   const soon = await openScreen(page, cdp);
+  // Closed once it has come in: a screen takes taps only from then on.
+  await page.waitForFunction(() => {
+    const screen = document.querySelector<HTMLElement>('.slide-in-route');
+    return (
+      screen && !screen.inert && screen.getAnimations().every((a) => a.playState === 'finished')
+    );
+  });
   await tap(page, cdp, 'Go back');
   await page.waitForFunction(
     (held) => !document.querySelector('.slide-in-route') && document.querySelector(held),
