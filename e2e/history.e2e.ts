@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { historyDate } from '../src/history/history-entry';
 import { expectDisplay, openWithStored, tapKeys } from './support';
 
@@ -169,6 +169,24 @@ const pageNodes = (page: Page) =>
     return count;
   });
 
+/**
+ * Scrolls to the list's end until `last` is in view: rows measured on the
+ * way change the list's height, so until the end stays put.
+ */
+async function scrollToEnd(page: Page, last: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollListTo(page, 1);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+}
+
+/** The row, scrolled to the end, ends above the search bar that floats over the list. */
+async function expectClearOfSearchBar(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  const search = await page.locator('.history-search').boundingBox();
+  expect(box!.y + box!.height).toBeLessThan(search!.y);
+}
+
 /** Scrolls the list to `fraction` of its height and waits until the rows there are drawn. */
 async function scrollListTo(page: Page, fraction: number): Promise<void> {
   const list = page.locator('.history-list');
@@ -226,21 +244,14 @@ test('a history of 10,000 records keeps few nodes, and its last record is there 
   expect(await pageNodes(page)).toBeLessThan(400);
   await scrollListTo(page, 0.5);
   expect(await pageNodes(page)).toBeLessThan(400);
-  // Rows measured on the way change the list's height: scroll until the end stays put.
   const last = page.getByRole('button', { name: '9999+0 = 29997' });
-  await expect(async () => {
-    await scrollListTo(page, 1);
-    await expect(last).toBeInViewport({ timeout: 500 });
-  }).toPass();
+  await scrollToEnd(page, last);
   expect(await pageNodes(page)).toBeLessThan(400);
   // The last row is the list's last item, after the Older header and no other.
   await expect(items.last()).toHaveAttribute('aria-posinset', '10003');
   await expect(items.last()).toContainText('9999+0 = 29997');
   await expect(page.locator('.history-section')).toHaveCount(0);
-  // The last row can be scrolled clear of the search bar.
-  const row = await last.boundingBox();
-  const search = await page.locator('.history-search').boundingBox();
-  expect(row!.y + row!.height).toBeLessThan(search!.y);
+  await expectClearOfSearchBar(page, last);
 });
 
 test('with a bottom inset, the last row still scrolls clear of the search bar', async ({
@@ -253,13 +264,8 @@ test('with a bottom inset, the last row still scrolls clear of the search bar', 
   );
   await openHistory(page);
   const last = page.getByRole('button', { name: '39+0 = 117', exact: true });
-  await expect(async () => {
-    await scrollListTo(page, 1);
-    await expect(last).toBeInViewport({ timeout: 500 });
-  }).toPass();
-  const row = await last.boundingBox();
-  const search = await page.locator('.history-search').boundingBox();
-  expect(row!.y + row!.height).toBeLessThan(search!.y);
+  await scrollToEnd(page, last);
+  await expectClearOfSearchBar(page, last);
 });
 
 test("the newest records are in the screen's first frame, with no empty list before them", async ({
