@@ -413,6 +413,10 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   const all = <K extends keyof RunFigures>(key: K) => runs.map((run) => run[key]);
   const soon = all('soon');
   const later = all('later');
+  const openings = [
+    ['right after equals', soon],
+    ['once the app was left alone', later],
+  ] as const;
   const opens = (figures: OpenFigures[]) => figures.map((open) => open.open);
   const slides = (figures: OpenFigures[]) => figures.map((open) => open.slide);
   const searches = runs.flatMap((run) => run.searches);
@@ -424,12 +428,7 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   const heap = all('heapGrowth').map((bytes) => bytes / 1024 / 1024);
   printTable([
     ['step', 'p50', 'p95', 'goal'],
-    ...(
-      [
-        ['right after equals', soon],
-        ['once the app was left alone', later],
-      ] as const
-    ).flatMap(([when, figures]) => [
+    ...openings.flatMap(([when, figures]) => [
       [
         `open ${when}: tap to rows painted (ms)`,
         percentile(opens(figures), 50).toFixed(1),
@@ -496,10 +495,7 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   console.log(
     `flings: ${all('flings').join(', ')}; end reached: ${all('reachedEnd').join(', ')}; list scrolled through: ${through.join(', ')}`,
   );
-  for (const [when, figures] of [
-    ['right after equals', soon],
-    ['once the app was left alone', later],
-  ] as const) {
+  for (const [when, figures] of openings) {
     const held = figures.filter((open) => open.held).length;
     console.log(
       `open ${when} (screen held ready at ${held} of ${figures.length} taps): p95 < 100 ms — ${verdict(percentile(opens(figures), 95) < 100, spread(opens(figures)))}`,

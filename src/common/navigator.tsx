@@ -360,21 +360,16 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
       {pages.map((entry) =>
         entry.kind === 'page' ? (
           <EntryContext.Provider key={entry.id} value={hooks(entry)}>
-            {entry === waiting ? (
-              <SlideInRoute offstage leaving={false} onExited={() => undefined}>
-                {entry.render()}
-              </SlideInRoute>
-            ) : (
-              <SlideInRoute
-                entryId={entry.id}
-                leaving={entry.leaving}
-                inert={coveredAbove(entries, entries.indexOf(entry))}
-                onEntered={hooks(entry).onEntered}
-                onExited={() => onExited(entry)}
-              >
-                {entry.render()}
-              </SlideInRoute>
-            )}
+            <SlideInRoute
+              offstage={entry === waiting}
+              entryId={entry.id}
+              leaving={entry.leaving}
+              inert={coveredAbove(entries, entries.indexOf(entry))}
+              onEntered={hooks(entry).onEntered}
+              onExited={() => onExited(entry)}
+            >
+              {entry.render()}
+            </SlideInRoute>
           </EntryContext.Provider>
         ) : null,
       )}
