@@ -32,6 +32,14 @@ test('searching narrows the list as the user types', async ({ page }) => {
   await expect(page.getByText('No history found')).toBeVisible();
   await search.fill('=');
   await expect(recordLines(page)).toHaveCount(3);
+  // Keys typed faster than frames come: the list is the one for the whole text.
+  await search.fill('');
+  await search.pressSequentially('5×3');
+  await expect(recordLines(page)).toHaveText(['5×3 = 15']);
+  await search.press('Backspace');
+  await expect(recordLines(page)).toHaveText(['5×3 = 15']);
+  await search.press('Backspace');
+  await expect(recordLines(page)).toHaveText(['2÷4 = 0.5', '5×3 = 15', '7+8 = 15']);
 });
 
 test('"Clear all" empties the history for good, and the search text stays', async ({ page }) => {

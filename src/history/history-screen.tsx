@@ -66,6 +66,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const [search, setSearch] = useState('');
   const open = useRef(true);
   const toTop = useRef<() => void>();
+  // The frames asked for to take up the search text; 0 when none is.
+  const searchFrames = useRef(0);
 
   // The newest records (read without decoding the older ones), if the first
   // frame lacked them, and once their rows are painted, the whole history, a
@@ -103,6 +105,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     return () => {
       open.current = false;
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(searchFrames.current);
       clearTimeout(timer);
       unsubscribe?.();
     };
@@ -111,6 +114,21 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
 
   const searchIndex = useMemo(() => loaded?.search ?? new HistorySearch(), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
+
+  // A keystroke's own frame shows the character in the field at once; the
+  // list follows in the frame after, with the text of that moment, so keys
+  // typed in between make one search.
+  const searchLater = (field: HTMLInputElement) => {
+    if (searchFrames.current) return;
+    searchFrames.current = requestAnimationFrame(() => {
+      searchFrames.current = requestAnimationFrame(() => {
+        searchFrames.current = 0;
+        if (field.value === search) return;
+        toTop.current?.();
+        setSearch(field.value);
+      });
+    });
+  };
 
   const clearAll = async () => {
     try {
@@ -161,11 +179,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
             aria-label="Search history"
             autocomplete="off"
             enterkeyhint="search"
-            value={search}
-            onInput={(event) => {
-              toTop.current?.();
-              setSearch(event.currentTarget.value);
-            }}
+            onInput={(event) => searchLater(event.currentTarget)}
           />
         </label>
       </div>
