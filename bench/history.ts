@@ -31,6 +31,7 @@ declare global {
     __tappedAt: number;
     __slideAt: number;
     __rowsAt: number;
+    __rowsPainted: number;
     __frames: number[];
     __longest: number;
     __nodes: number;
@@ -180,6 +181,8 @@ interface RunFigures {
   /** The next, once the app had been left alone. */
   later: OpenFigures;
   searches: number[];
+  /** From the keystroke to the frame with the list for the new text. */
+  searchRows: number[];
   longestFrame: number;
   longestTask: number;
   maxNodes: number;
@@ -193,6 +196,31 @@ interface RunFigures {
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Run in the page before a search keystroke: notes, in `__rowsPainted`, the
+ * time from that keystroke to the first frame painted after the list
+ * changed.
+ */
+function watchRows(): void {
+  window.__rowsPainted = 0;
+  let typedAt = 0;
+  addEventListener('input', (event) => (typedAt = event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  // The list, or the line saying nothing was found in its place.
+  const rows = document.querySelector('.slide-in-route .history-content');
+  if (!rows) throw new Error('no history in sight');
+  new MutationObserver((_, observer) => {
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__rowsPainted = performance.now() - typedAt);
+      channel.port2.postMessage(0);
+    });
+  }).observe(rows, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 /** The history screen held ready out of sight, before its push. */
@@ -317,10 +345,13 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.evaluate(() => window.__timings.splice(0));
   const searches: number[] = [];
+  const searchRows: number[] = [];
   for (const char of '12×3') {
+    await page.evaluate(watchRows);
     await cdp.send('Input.insertText', { text: char });
-    await page.waitForFunction(() => window.__timings.length > 0);
+    await page.waitForFunction(() => window.__timings.length > 0 && window.__rowsPainted > 0);
     searches.push(await page.evaluate(() => window.__timings.splice(0)[0]!.toPaint));
+    searchRows.push(await page.evaluate(() => window.__rowsPainted));
   }
   for (let i = 0; i < 4; i++) {
     await cdp.send('Input.dispatchKeyEvent', {
@@ -393,6 +424,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
     soon,
     later,
     searches,
+    searchRows,
     ...scroll,
     flings,
     reachedEnd,
@@ -420,6 +452,7 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   const opens = (figures: OpenFigures[]) => figures.map((open) => open.open);
   const slides = (figures: OpenFigures[]) => figures.map((open) => open.slide);
   const searches = runs.flatMap((run) => run.searches);
+  const searchRows = runs.flatMap((run) => run.searchRows);
   const appends = runs.flatMap((run) => run.appends);
   const plain = runs.flatMap((run) => run.plainWrites);
   const frames = all('longestFrame');
@@ -447,6 +480,12 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
       percentile(searches, 50).toFixed(1),
       percentile(searches, 95).toFixed(1),
       '< 30',
+    ],
+    [
+      '  keystroke to its rows painted (ms)',
+      percentile(searchRows, 50).toFixed(1),
+      percentile(searchRows, 95).toFixed(1),
+      '',
     ],
     [
       "append: the store's work (ms)",
@@ -510,6 +549,7 @@ export async function historyBench(browser: Browser, appUrl: string): Promise<vo
   console.log(
     `search keystroke p95 < 30 ms — ${verdict(percentile(searches, 95) < 30, spread(searches))}`,
   );
+  console.log(`  the list for the new text painted: ${spread(searchRows)}`);
   const scrolled = runs.every((run) => run.reachedEnd);
   console.log(
     `scroll to the end: no frame > 34 ms — ${verdict(scrolled && Math.max(...frames) <= 34, `longest ${spread(frames)}`)}`,
