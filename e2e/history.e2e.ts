@@ -301,6 +301,37 @@ test("the newest records are in the screen's first frame, with no empty list bef
     .toEqual(['0+0 = 0', '0+0 = 0', '0+0 = 0']);
 });
 
+test('a screen held ready puts its rows in a few at a time, until a screenful is there', async ({
+  page,
+}) => {
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(300)) });
+  // The most rows any one task puts in, for as long as the screen waits.
+  await page.evaluate(() => {
+    const w = window as unknown as { mostAtOnce: number };
+    w.mostAtOnce = 0;
+    new MutationObserver((changes) => {
+      let added = 0;
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          added += Number(node.matches('.history-item'));
+          added += node.querySelectorAll('.history-item').length;
+        }
+      }
+      w.mostAtOnce = Math.max(w.mostAtOnce, added);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await tapKeys(page, '1+1=');
+  const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
+  // A screenful at this size: the list's height over a row's.
+  await expect.poll(() => ready.count()).toBeGreaterThanOrEqual(19);
+  expect(
+    await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce),
+  ).toBeLessThanOrEqual(6);
+  await openHistory(page);
+  await expect(recordLines(page).first()).toHaveText('1+1 = 2');
+});
+
 test('a screen held ready shows the records and the theme of the moment it opens, in its first frame', async ({
   page,
 }) => {

@@ -37,7 +37,12 @@ export function CalculatorApp() {
   const preparedHistory = useMemo<PreparedPage | undefined>(
     () =>
       historyReady
-        ? { name: HISTORY_SCREEN, render: () => <HistoryScreen isDark={isDark} /> }
+        ? {
+            name: HISTORY_SCREEN,
+            render: () => <HistoryScreen isDark={isDark} />,
+            // It puts its rows in a few at a time, in idle moments.
+            afterQuietMs: 0,
+          }
         : undefined,
     [historyReady, isDark],
   );

@@ -25,10 +25,12 @@ interface HistoryListProps {
   toTop: MutableRef<(() => void) | undefined>;
   /** Not all records are in yet: the list's count is not its last. */
   busy: boolean;
+  /** At most this many of the rows in view are put in: the rest wait. */
+  rowLimit?: number;
   onPick: (entry: HistoryEntry) => void;
 }
 
-export function HistoryList({ entries, rows, toTop, busy, onPick }: HistoryListProps) {
+export function HistoryList({ entries, rows, toTop, busy, rowLimit, onPick }: HistoryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
@@ -69,28 +71,31 @@ export function HistoryList({ entries, rows, toTop, busy, onPick }: HistoryListP
         class="history-rows"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          const section = headerSection(row);
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="listitem"
-              aria-setsize={rows.length}
-              aria-posinset={item.index + 1}
-              class={section === undefined ? 'history-item history-row' : 'history-item'}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {section === undefined ? (
-                <RecordRow entry={entries[row]!} place={row} />
-              ) : (
-                <h2 class="history-section">{SECTION_NAMES[section]}</h2>
-              )}
-            </div>
-          );
-        })}
+        {virtualizer
+          .getVirtualItems()
+          .slice(0, rowLimit)
+          .map((item) => {
+            const row = rows[item.index]!;
+            const section = headerSection(row);
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                role="listitem"
+                aria-setsize={rows.length}
+                aria-posinset={item.index + 1}
+                class={section === undefined ? 'history-item history-row' : 'history-item'}
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {section === undefined ? (
+                  <RecordRow entry={entries[row]!} place={row} />
+                ) : (
+                  <h2 class="history-section">{SECTION_NAMES[section]}</h2>
+                )}
+              </div>
+            );
+          })}
       </div>
       {/* Room after the last row, so that it scrolls clear of the search bar. */}
       <div class="history-list-end" />
