@@ -1,11 +1,35 @@
 // The history's rows, section headers among them, of which only those in
 // view (and a few either side) exist in the page, however long the history.
 import { Component } from 'preact';
-import { useCallback, useEffect, useRef, type MutableRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
 import { useVirtualizer } from './use-virtualizer';
+
+/** Rows put in at each idle moment while the screen waits out of sight. */
+const ROWS_A_STEP = 6;
+/** More rows than any phone's screen holds: once in, the waiting screen is ready. */
+const ROWS_HELD_READY = 48;
+
+/**
+ * How many rows a screen waiting out of sight has put in: a few more at
+ * each idle moment, so that getting it ready never holds up a tap for long.
+ */
+function useRowsReadied(waiting: boolean): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (!waiting || count >= ROWS_HELD_READY) return;
+    const step = () => setCount(count + ROWS_A_STEP);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(step, 50);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(step);
+    return () => cancelIdleCallback(idle);
+  }, [waiting, count]);
+  return count;
+}
 
 /** Heights a row and a header take on one line, until measured. */
 const ROW_ESTIMATE_PX = 44;
@@ -25,12 +49,13 @@ interface HistoryListProps {
   toTop: MutableRef<(() => void) | undefined>;
   /** Not all records are in yet: the list's count is not its last. */
   busy: boolean;
-  /** At most this many of the rows in view are put in: the rest wait. */
-  rowLimit?: number;
+  /** The screen waits out of sight: its rows are put in a few at a time. */
+  waiting: boolean;
   onPick: (entry: HistoryEntry) => void;
 }
 
-export function HistoryList({ entries, rows, toTop, busy, rowLimit, onPick }: HistoryListProps) {
+export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: HistoryListProps) {
+  const readied = useRowsReadied(waiting);
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
@@ -73,7 +98,7 @@ export function HistoryList({ entries, rows, toTop, busy, rowLimit, onPick }: Hi
       >
         {virtualizer
           .getVirtualItems()
-          .slice(0, rowLimit)
+          .slice(0, waiting ? readied : undefined)
           .map((item) => {
             const row = rows[item.index]!;
             const section = headerSection(row);

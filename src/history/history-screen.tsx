@@ -39,30 +39,6 @@ function palette(isDark: boolean): Record<string, string> {
 
 /** Records shown in the screen's first rows, before the whole history is read. */
 const FIRST_RECORDS = 64;
-/** Rows put in at each idle moment while the screen waits out of sight. */
-const ROWS_A_STEP = 6;
-/** More rows than any phone's screen holds: once in, the waiting screen is ready. */
-const ROWS_HELD_READY = 48;
-
-/**
- * How many rows a screen waiting out of sight has put in: a few more at
- * each idle moment, so that getting it ready never holds up a tap for long.
- */
-function useRowsReadied(waiting: boolean): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (!waiting || count >= ROWS_HELD_READY) return;
-    const step = () => setCount(count + ROWS_A_STEP);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(step, 50);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(step);
-    return () => cancelIdleCallback(idle);
-  }, [waiting, count]);
-  return count;
-}
-
 /** What the screen shows: the records read so far, and whether they are all of them. */
 interface Loaded {
   readonly search: HistorySearch;
@@ -77,7 +53,6 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   // A screen may be put in ahead of its showing: the records are read once
   // it is shown.
   const shown = useScreenShown();
-  const readied = useRowsReadied(!shown);
   // No row is shown, not even "No history found", until the records are in;
   // where the store is in memory, the newest are in the first frame.
   const newest = useMemo<Loaded | undefined>(() => {
@@ -192,7 +167,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
             rows={rows}
             toTop={toTop}
             busy={!loaded?.whole}
-            rowLimit={shown ? undefined : readied}
+            waiting={!shown}
             onPick={(entry) => navigator.pop(entryLine(entry))}
           />
         )}
