@@ -342,6 +342,8 @@ test('a screen held ready shows the records and the theme of the moment it opens
   await expect(ready.first()).toBeAttached();
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await tapKeys(page, 'C9×9=');
+  // Taken up while still out of sight, at an idle moment after the equals.
+  await expect(ready.first()).toHaveText('9×9 = 81');
   // The first frame in sight: its first row and the screen's background.
   await page.evaluate(() => {
     const sample = () => {

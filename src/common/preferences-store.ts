@@ -301,6 +301,14 @@ export class PreferencesStore {
    * is missing or cannot be read, and items that are not strings, are left
    * out. Parts behind the first `atMost` elements are not decoded.
    */
+  /**
+   * The text stored under `key`, as memory holds it: the same text for as
+   * long as the value stands, so a caller can tell whether it has changed.
+   */
+  storedText(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
   getStringList(key: string, atMost = Infinity): string[] | undefined {
     const stored = this.getStringListPieces(key);
     if (!stored) return undefined;

@@ -130,6 +130,15 @@ export function prepareAppends(idle = whenIdle): Promise<void> {
 /** The most time given to listing parts at one idle moment: a tap then waits no longer. */
 const IDLE_SLICE_MS = 4;
 
+/** Called after each append made here, once memory holds the record. */
+const appendWatchers = new Set<() => void>();
+
+/** Calls `appended` after each append made in this tab; gives the call that stops it. */
+export function watchAppends(appended: () => void): () => void {
+  appendWatchers.add(appended);
+  return () => appendWatchers.delete(appended);
+}
+
 /**
  * Puts the calculation first with today's date and drops any older record
  * of the same expression, in the history as stored now (another tab may
@@ -147,5 +156,6 @@ export async function appendRecord(expression: string, result: string): Promise<
     (partText) => mayHoldRecord(partText, start),
   );
   forgetUnseenParts();
+  for (const appended of appendWatchers) appended();
   await written;
 }

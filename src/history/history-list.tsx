@@ -2,6 +2,7 @@
 // view (and a few either side) exist in the page, however long the history.
 import { Component } from 'preact';
 import { useCallback, useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
+import { atNextIdle } from './at-next-idle';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
@@ -20,13 +21,7 @@ function useRowsReadied(waiting: boolean): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (!waiting || count >= ROWS_HELD_READY) return;
-    const step = () => setCount(count + ROWS_A_STEP);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(step, 50);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(step);
-    return () => cancelIdleCallback(idle);
+    return atNextIdle(() => setCount(count + ROWS_A_STEP));
   }, [waiting, count]);
   return count;
 }

@@ -1,8 +1,9 @@
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, useNavigator, useScreenShown } from '../common/index';
 import { ScreenAppBar } from '../common/screens';
+import { atNextIdle } from './at-next-idle';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
@@ -45,6 +46,28 @@ interface Loaded {
   readonly whole: boolean;
 }
 
+/**
+ * While the screen waits out of sight, renders it again at an idle moment
+ * after each append made here, so that it takes the new record up then and
+ * its push has nothing left to read.
+ */
+function useAppendsTakenUpWhileWaiting(waiting: boolean): void {
+  const [, takeUp] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!waiting) return;
+    let cancel: (() => void) | undefined;
+    const later = () => {
+      cancel = undefined;
+      takeUp(0);
+    };
+    const stop = HistoryStore.watchAppends(() => (cancel ??= atNextIdle(later)));
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [waiting]);
+}
+
 /** No history at all: read and found empty, cleared, or no store. */
 const nothingLoaded = (): Loaded => ({ search: new HistorySearch(), whole: true });
 
@@ -53,13 +76,17 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   // A screen may be put in ahead of its showing: the records are read once
   // it is shown.
   const shown = useScreenShown();
+  useAppendsTakenUpWhileWaiting(!shown);
   // No row is shown, not even "No history found", until the records are in;
-  // where the store is in memory, the newest are in the first frame.
+  // where the store is in memory, the newest are in the first frame. Read
+  // again whenever the history or the day has changed since: a screen put in
+  // ahead may have waited.
+  const version = HistoryStore.versionNow();
+  const today = new Date().toDateString();
   const newest = useMemo<Loaded | undefined>(() => {
     const records = HistoryStore.loadNow(FIRST_RECORDS);
     return records && { search: new HistorySearch(records), whole: false };
-    // Read again when shown: a screen put in ahead may have waited.
-  }, [shown]);
+  }, [version, today]);
   const [read, setRead] = useState<Loaded | undefined>(undefined);
   const loaded = read ?? newest;
   const [search, setSearch] = useState('');

@@ -1,7 +1,7 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
 import { PreferencesStore, type StringListPieces } from '../common/index';
-import { HISTORY_KEY, appendRecord } from './history-append';
+import { HISTORY_KEY, appendRecord, watchAppends } from './history-append';
 import { entryFromJson, type HistoryEntry } from './history-entry';
 
 export { HISTORY_KEY, holdsExpression, mayHoldRecord } from './history-append';
@@ -78,6 +78,17 @@ export const HistoryStore = {
     const { pieces, current } = found;
     return { pieces: pieces.map((piece) => () => entriesOf(piece())), current };
   },
+
+  /**
+   * What the history's key holds in memory now: it changes with every
+   * append, clear or other tab's write, and stays while none comes.
+   */
+  versionNow(): string | undefined {
+    return PreferencesStore.loaded()?.storedText(HISTORY_KEY);
+  },
+
+  /** Calls `appended` after each append made in this tab; gives the call that stops it. */
+  watchAppends,
 
   /** Calls `changed` whenever another tab changes the history; gives the call that stops it. */
   async subscribe(changed: () => void): Promise<() => void> {
