@@ -34,18 +34,26 @@ export function CalculatorApp() {
   // Once its code is in, the history screen is kept ready out of sight, so
   // that it opens at once.
   const [historyReady, setHistoryReady] = useState(false);
+  // Once a calculation is recorded (the user reads its result, and the
+  // history has something new), it is held ready at the next idle moment,
+  // putting its rows in a few at a time; before, only once the app has been
+  // left alone a while, so that typing the first keys never waits on it.
+  const [recorded, setRecorded] = useState(false);
   const preparedHistory = useMemo<PreparedPage | undefined>(
     () =>
       historyReady
         ? {
             name: HISTORY_SCREEN,
             render: () => <HistoryScreen isDark={isDark} />,
-            // It puts its rows in a few at a time, in idle moments.
-            afterQuietMs: 0,
+            afterQuietMs: recorded ? 0 : undefined,
           }
         : undefined,
-    [historyReady, isDark],
+    [historyReady, isDark, recorded],
   );
+  const appendAndHold = useCallback(async (expression: string, result: string) => {
+    await appendHistory(expression, result);
+    whenIdle(() => setRecorded(true));
+  }, []);
 
   const show = useCallback((dark: boolean) => {
     flag.current = dark;
@@ -110,7 +118,7 @@ export function CalculatorApp() {
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
-            appendHistory={appendHistory}
+            appendHistory={appendAndHold}
             historyScreen={(dark) => <HistoryScreen isDark={dark} />}
             historyScreenName={HISTORY_SCREEN}
             drawer={(onClose, drag) => (
