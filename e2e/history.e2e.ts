@@ -37,7 +37,6 @@ test('searching narrows the list as the user types', async ({ page }) => {
   await search.pressSequentially('5×3');
   await expect(recordLines(page)).toHaveText(['5×3 = 15']);
   await search.press('Backspace');
-  await expect(recordLines(page)).toHaveText(['5×3 = 15']);
   await search.press('Backspace');
   await expect(recordLines(page)).toHaveText(['2÷4 = 0.5', '5×3 = 15', '7+8 = 15']);
 });

@@ -296,12 +296,6 @@ export class PreferencesStore {
   }
 
   /**
-   * Every readable string of the list under `key` (or its first `atMost`),
-   * undefined when absent; throws when the value is not a list. A part that
-   * is missing or cannot be read, and items that are not strings, are left
-   * out. Parts behind the first `atMost` elements are not decoded.
-   */
-  /**
    * The text stored under `key`, as memory holds it: the same text for as
    * long as the value stands, so a caller can tell whether it has changed.
    */
@@ -309,6 +303,12 @@ export class PreferencesStore {
     return this.values.get(key);
   }
 
+  /**
+   * Every readable string of the list under `key` (or its first `atMost`),
+   * undefined when absent; throws when the value is not a list. A part that
+   * is missing or cannot be read, and items that are not strings, are left
+   * out. Parts behind the first `atMost` elements are not decoded.
+   */
   getStringList(key: string, atMost = Infinity): string[] | undefined {
     const stored = this.getStringListPieces(key);
     if (!stored) return undefined;

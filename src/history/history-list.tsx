@@ -17,12 +17,12 @@ const ROWS_HELD_READY = 48;
  * How many rows a screen waiting out of sight has put in: a few more at
  * each idle moment, so that getting it ready never holds up a tap for long.
  */
-function useRowsReadied(waiting: boolean): number {
+function useRowsReadied(waiting: boolean, inView: number): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
-    if (!waiting || count >= ROWS_HELD_READY) return;
+    if (!waiting || count >= Math.min(inView, ROWS_HELD_READY)) return;
     return atNextIdle(() => setCount(count + ROWS_A_STEP));
-  }, [waiting, count]);
+  }, [waiting, count, inView]);
   return count;
 }
 
@@ -50,7 +50,6 @@ interface HistoryListProps {
 }
 
 export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: HistoryListProps) {
-  const readied = useRowsReadied(waiting);
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
@@ -73,6 +72,8 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
 
   toTop.current = () => virtualizer.scrollToOffset(0);
   useEffect(() => () => (toTop.current = undefined), [toTop]);
+  const items = virtualizer.getVirtualItems();
+  const readied = useRowsReadied(waiting, items.length);
 
   return (
     <div
@@ -91,31 +92,28 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
         class="history-rows"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {virtualizer
-          .getVirtualItems()
-          .slice(0, waiting ? readied : undefined)
-          .map((item) => {
-            const row = rows[item.index]!;
-            const section = headerSection(row);
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                role="listitem"
-                aria-setsize={rows.length}
-                aria-posinset={item.index + 1}
-                class={section === undefined ? 'history-item history-row' : 'history-item'}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {section === undefined ? (
-                  <RecordRow entry={entries[row]!} place={row} />
-                ) : (
-                  <h2 class="history-section">{SECTION_NAMES[section]}</h2>
-                )}
-              </div>
-            );
-          })}
+        {items.slice(0, waiting ? readied : undefined).map((item) => {
+          const row = rows[item.index]!;
+          const section = headerSection(row);
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              role="listitem"
+              aria-setsize={rows.length}
+              aria-posinset={item.index + 1}
+              class={section === undefined ? 'history-item history-row' : 'history-item'}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {section === undefined ? (
+                <RecordRow entry={entries[row]!} place={row} />
+              ) : (
+                <h2 class="history-section">{SECTION_NAMES[section]}</h2>
+              )}
+            </div>
+          );
+        })}
       </div>
       {/* Room after the last row, so that it scrolls clear of the search bar. */}
       <div class="history-list-end" />

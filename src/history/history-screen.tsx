@@ -73,8 +73,8 @@ const nothingLoaded = (): Loaded => ({ search: new HistorySearch(), whole: true 
 
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
-  // A screen may be put in ahead of its showing: the records are read once
-  // it is shown.
+  // A screen may be put in ahead of its showing, with its newest records;
+  // the whole history is read once it is shown.
   const shown = useScreenShown();
   useAppendsTakenUpWhileWaiting(!shown);
   // No row is shown, not even "No history found", until the records are in;
