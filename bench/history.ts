@@ -205,6 +205,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
  */
 function watchRows(): void {
   window.__rowsPainted = 0;
+  // Changes before the keystroke are not its own.
   let typedAt = 0;
   addEventListener('input', (event) => (typedAt = event.timeStamp), {
     capture: true,
@@ -214,6 +215,7 @@ function watchRows(): void {
   const rows = document.querySelector('.slide-in-route .history-content');
   if (!rows) throw new Error('no history in sight');
   new MutationObserver((_, observer) => {
+    if (typedAt === 0) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -337,7 +339,14 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   );
   const later = await openScreen(page, cdp);
 
-  // A search keystroke: from the input to the next painted frame.
+  // A search keystroke: from the input to the next painted frame, once the
+  // whole history is in, so that each keystroke searches all of it.
+  await page.waitForFunction(
+    (screen) =>
+      document.querySelector(`${screen} [role="list"]`)?.getAttribute('aria-busy') === 'false',
+    SHOWN_SCREEN,
+    { timeout: 30_000 },
+  );
   const search = page.getByRole('searchbox', { name: 'Search history' });
   const box = await search.boundingBox();
   const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
