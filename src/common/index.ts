@@ -34,6 +34,7 @@ export {
 } from './navigator';
 export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING, useScreenShown } from './slide-in-route';
 export { lazyComponent, nextTask, whenIdle } from './lazy';
+export { afterNextPaint, atNextIdle } from './schedule';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { focusWhenReady, tabbableIn } from './focus';

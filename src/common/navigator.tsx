@@ -15,6 +15,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { canFocus, focusIsLost, initialFocusIn, tabbableIn } from './focus';
+import { afterNextPaint, atNextIdle } from './schedule';
 import { moveAppToBackground, onHardwareBack, takeBackAction } from './platform';
 import { SlideInRoute } from './slide-in-route';
 
@@ -393,14 +394,7 @@ function useCoveredAfterFirstFrame(covered: boolean): boolean {
       setSettled(false);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setSettled(true));
   }, [covered]);
   return covered && settled;
 }
@@ -419,20 +413,15 @@ function useLeftAlone(may: boolean, quietMs: number): boolean {
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
+    let cancelIdle: (() => void) | undefined;
     const stopWaiting = () => {
       clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-      idle = undefined;
+      cancelIdle?.();
     };
     // Every touch or key starts the wait again.
     const wait = () => {
       stopWaiting();
-      timer = setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') {
-          idle = requestIdleCallback(() => setAlone(true));
-        } else setAlone(true);
-      }, quietMs);
+      timer = setTimeout(() => (cancelIdle = atNextIdle(() => setAlone(true))), quietMs);
     };
     wait();
     const options = { capture: true, passive: true };

@@ -5,6 +5,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusWhenReady } from './focus';
+import { afterNextPaint } from './schedule';
 import { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 
 export const SLIDE_DURATION_MS = 300;
@@ -52,14 +53,7 @@ export function SlideInRoute(props: SlideInRouteProps) {
   const [prepared] = useState(offstage);
   useEffect(() => {
     if (offstage) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setPainted(true));
   }, [offstage]);
   // Focus moves into the new screen (its marked control or its heading, so
   // that its keys work at once) once that frame is painted, so that the

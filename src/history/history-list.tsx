@@ -2,7 +2,7 @@
 // view (and a few either side) exist in the page, however long the history.
 import { Component } from 'preact';
 import { useCallback, useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
-import { atNextIdle } from './at-next-idle';
+import { atNextIdle } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';

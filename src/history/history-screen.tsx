@@ -1,9 +1,15 @@
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import { accentRed, Icon, useNavigator, useScreenShown } from '../common/index';
+import {
+  accentRed,
+  afterNextPaint,
+  atNextIdle,
+  Icon,
+  useNavigator,
+  useScreenShown,
+} from '../common/index';
 import { ScreenAppBar } from '../common/screens';
-import { atNextIdle } from './at-next-idle';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
@@ -112,16 +118,17 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         nothing,
       );
     };
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelRead: (() => void) | undefined;
     // Effects run once the first frame is painted; the read begins in a
     // task of its own, after what that frame queued.
-    if (newest) timer = setTimeout(() => void readAll());
-    else
+    if (newest) {
+      const timer = setTimeout(() => void readAll());
+      cancelRead = () => clearTimeout(timer);
+    } else
       void HistoryStore.load(FIRST_RECORDS).then((records) => {
         if (!open.current) return;
         setRead((now) => now ?? { search: new HistorySearch(records), whole: false });
-        frame = requestAnimationFrame(() => (timer = setTimeout(() => void readAll())));
+        cancelRead = afterNextPaint(() => void readAll());
       }, nothing);
     let unsubscribe: (() => void) | undefined;
     void HistoryStore.subscribe(() => void readAll()).then(
@@ -130,9 +137,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     );
     return () => {
       open.current = false;
-      cancelAnimationFrame(frame);
+      cancelRead?.();
       cancelAnimationFrame(searchFrames.current);
-      clearTimeout(timer);
       unsubscribe?.();
     };
     // Once shown, with the newest records of that moment.
