@@ -8,7 +8,7 @@ import { devices, type Browser, type CDPSession, type Page } from '@playwright/t
 import { planLayout } from '../src/common/list-layout';
 import { historyDate } from '../src/history/history-entry';
 import { printTable, verdict } from './measure';
-import { installTimingHooks, percentile } from './page-timing';
+import { percentile } from './page-timing';
 
 const CPU_SLOWDOWN = 4;
 const RECORDS = 10_000;
@@ -23,6 +23,8 @@ const KEY = 'CapacitorStorage.calc_history';
 const SHOWN_SCREEN = '.slide-in-route .history-screen';
 /** Between flings, as a thumb swipes again while the list still coasts. */
 const FLING_PAUSE_MS = 250;
+/** The least duration the browser reports an event's timing for. */
+const KEYSTROKE_THRESHOLD_MS = 16;
 
 declare global {
   interface Window {
@@ -37,6 +39,8 @@ declare global {
     __nodes: number;
     __recording: boolean;
     __framesBefore: number;
+    __keystrokes: { start: number; duration: number }[];
+    __typedAt: number;
   }
 }
 
@@ -225,6 +229,43 @@ function watchRows(): void {
   }).observe(rows, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
+/**
+ * Run in the page once, before the search keystrokes: collects the browser's
+ * own timing of each keystroke's events, which runs to the frame presented
+ * after them. A probe posted from an animation frame can be delivered only
+ * after the frame that follows (here the one with the new list), so it
+ * would time that frame instead.
+ */
+function watchKeystrokes(threshold: number): void {
+  window.__keystrokes = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'beforeinput' || entry.name === 'input')
+        window.__keystrokes.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: threshold } as PerformanceObserverInit);
+}
+
+/**
+ * A keystroke's time from its first event to the frame presented after it.
+ * The browser reports only events that took at least the threshold; a
+ * keystroke with none took less, and counts as the threshold.
+ */
+function keystrokeToPaint(threshold: number): Promise<number> {
+  return new Promise((settled) =>
+    // Entries come once their frame has been presented: the list's frame,
+    // already painted, came after it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const own = window.__keystrokes.filter((entry) => entry.start >= window.__typedAt);
+          window.__keystrokes = [];
+          settled(Math.max(threshold, ...own.map((entry) => entry.duration)));
+        }, 50),
+      ),
+    ),
+  );
+}
+
 /** The history screen held ready out of sight, before its push. */
 const HELD_SCREEN = '.screen-route:not(.slide-in-route) .history-screen';
 
@@ -281,7 +322,6 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     localStorage.setItem('CapacitorStorage.merge_banner_dismissed_v1', 'true');
   }, stored);
-  await context.addInitScript(installTimingHooks);
   await context.addInitScript(installHistoryHooks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -352,14 +392,20 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.evaluate(() => window.__timings.splice(0));
+  await page.evaluate(watchKeystrokes, KEYSTROKE_THRESHOLD_MS);
   const searches: number[] = [];
   const searchRows: number[] = [];
   for (const char of '12×3') {
     await page.evaluate(watchRows);
+    await page.evaluate(() =>
+      addEventListener('beforeinput', (event) => (window.__typedAt = event.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
     await cdp.send('Input.insertText', { text: char });
-    await page.waitForFunction(() => window.__timings.length > 0 && window.__rowsPainted > 0);
-    searches.push(await page.evaluate(() => window.__timings.splice(0)[0]!.toPaint));
+    await page.waitForFunction(() => window.__rowsPainted > 0);
+    searches.push(await page.evaluate(keystrokeToPaint, KEYSTROKE_THRESHOLD_MS));
     searchRows.push(await page.evaluate(() => window.__rowsPainted));
   }
   for (let i = 0; i < 4; i++) {
