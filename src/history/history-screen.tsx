@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../common/screens';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
+import { sectionsMoment } from './history-sections';
 import { readWholeHistory } from './history-reader';
 import { HistoryStore } from './history-store';
 import './history-screen.css';
@@ -85,14 +86,14 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   useAppendsTakenUpWhileWaiting(!shown);
   // No row is shown, not even "No history found", until the records are in;
   // where the store is in memory, the newest are in the first frame. Read
-  // again whenever the history or the day has changed since: a screen put in
-  // ahead may have waited.
+  // again whenever the history, or a record's section, may have changed
+  // since: a screen put in ahead may have waited.
   const version = HistoryStore.versionNow();
-  const today = new Date().toDateString();
+  const moment = sectionsMoment(new Date());
   const newest = useMemo<Loaded | undefined>(() => {
     const records = HistoryStore.loadNow(FIRST_RECORDS);
     return records && { search: new HistorySearch(records), whole: false };
-  }, [version, today]);
+  }, [version, moment]);
   const [read, setRead] = useState<Loaded | undefined>(undefined);
   const loaded = read ?? newest;
   const [search, setSearch] = useState('');
