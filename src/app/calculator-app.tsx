@@ -67,12 +67,15 @@ export function CalculatorApp() {
       (store) => store.subscribe(THEME_KEY, () => void loadTheme(show)),
       () => undefined,
     );
+    // The stored history is got ready for the first equals from the first
+    // idle moments on, a few milliseconds at a time: after a restart, that
+    // equals may come only a key or two later.
+    void prepareAppends();
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready. Not from
     // the first touch: its idle time falls between the touch and the key's
-    // press, which would then wait for the fetch and its compile. The stored
-    // history is got ready for the first equals then too.
+    // press, which would then wait for the fetch and its compile.
     const stop = () => {
       window.removeEventListener('click', preload);
       window.removeEventListener('keydown', preload);
@@ -81,7 +84,6 @@ export function CalculatorApp() {
       stop();
       whenIdle(() => void HistoryScreen.preload().then((ready) => ready && setHistoryReady(true)));
       whenIdle(() => void AppDrawer.preload());
-      void prepareAppends();
     };
     window.addEventListener('click', preload, { passive: true });
     window.addEventListener('keydown', preload, { passive: true });
