@@ -111,7 +111,8 @@ export function prepareAppends(idle = whenIdle): Promise<void> {
               while (next < texts.length) {
                 const text = texts[next++]!;
                 known.set(text, partFacts(text));
-                if (performance.now() >= until || (deadline?.timeRemaining() ?? 2) <= 1) break;
+                if ((deadline?.timeRemaining() ?? 2) <= 1) break;
+                if (performance.now() >= until && inputMayBePending()) break;
               }
               if (next < texts.length) return idle(list);
             } catch {
@@ -127,8 +128,21 @@ export function prepareAppends(idle = whenIdle): Promise<void> {
   return listing;
 }
 
-/** The most time given to listing parts at one idle moment: a tap then waits no longer. */
+/**
+ * The most time given to listing parts at one idle moment, unless the
+ * browser tells that no touch or key waits: a tap then waits no longer.
+ */
 const IDLE_SLICE_MS = 4;
+
+interface InputScheduling {
+  readonly scheduling?: { isInputPending?: () => boolean };
+}
+
+/** Whether a touch or key may be waiting for the page: true where the browser cannot tell. */
+function inputMayBePending(): boolean {
+  if (typeof navigator === 'undefined') return true;
+  return (navigator as InputScheduling).scheduling?.isInputPending?.() ?? true;
+}
 
 /** Called after each append made here, once memory holds the record. */
 const appendWatchers = new Set<() => void>();

@@ -279,6 +279,32 @@ describe('HistoryStore', () => {
     expect(partFacts(JSON.stringify(items, null, 1))).toBe('other');
   });
 
+  it.each([
+    ['a touch or key may be waiting', 'a part at each', true],
+    ['none is', 'all at once', false],
+  ])('lists the stored parts at idle moments while %s: %s', async (_, __, pending) => {
+    // Parts of their own: a part's text is listed once, whichever test stored it.
+    const list = Array.from({ length: 1000 }, (_, i) =>
+      entryToJson({ expression: `${i}+0`, result: `${i}`, date: `${String(pending)}` }),
+    );
+    await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, list);
+    const parts = (await PreferencesStore.instance()).getStringListPartTexts(HISTORY_KEY).length;
+    expect(parts).toBeGreaterThan(2);
+    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => pending } });
+    // Every part takes longer than a slice; the idle moment has time for all.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    let moments = 0;
+    const deadline = { didTimeout: false, timeRemaining: () => 40 };
+    await prepareAppends((step) => {
+      moments++;
+      step(deadline);
+    });
+    vi.unstubAllGlobals();
+    clock.mockRestore();
+    expect(moments).toBe(pending ? parts : 1);
+  });
+
   it('lists a damaged part as one to decode, and goes on to list the parts behind it', async () => {
     const part = (expression: string) =>
       JSON.stringify([entryToJson({ expression, result: '1', date: '01/01/2025' })]);
