@@ -68,8 +68,8 @@ export function CalculatorApp() {
       () => undefined,
     );
     // The stored history is got ready for the first equals from the first
-    // idle moments on, a few milliseconds at a time: after a restart, that
-    // equals may come only a key or two later.
+    // idle moments on, never holding up a waiting tap for more than a few
+    // milliseconds: after a restart, that equals may come a key or two later.
     void prepareAppends();
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
