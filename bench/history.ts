@@ -379,8 +379,8 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   );
   const later = await openScreen(page, cdp);
 
-  // A search keystroke: from the input to the next painted frame, once the
-  // whole history is in, so that each keystroke searches all of it.
+  // A search keystroke: from its first event to the next frame presented,
+  // once the whole history is in, so that each keystroke searches all of it.
   await page.waitForFunction(
     (screen) =>
       document.querySelector(`${screen} [role="list"]`)?.getAttribute('aria-busy') === 'false',

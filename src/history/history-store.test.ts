@@ -285,7 +285,7 @@ describe('HistoryStore', () => {
   ])('lists the stored parts at idle moments while %s: %s', async (_, __, pending) => {
     // Parts of their own: a part's text is listed once, whichever test stored it.
     const list = Array.from({ length: 1000 }, (_, i) =>
-      entryToJson({ expression: `${i}+0`, result: `${i}`, date: `${String(pending)}` }),
+      entryToJson({ expression: `${i}+0`, result: `${i}`, date: String(pending) }),
     );
     await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, list);
     const parts = (await PreferencesStore.instance()).getStringListPartTexts(HISTORY_KEY).length;
@@ -296,12 +296,15 @@ describe('HistoryStore', () => {
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
     let moments = 0;
     const deadline = { didTimeout: false, timeRemaining: () => 40 };
-    await prepareAppends((step) => {
-      moments++;
-      step(deadline);
-    });
-    vi.unstubAllGlobals();
-    clock.mockRestore();
+    try {
+      await prepareAppends((step) => {
+        moments++;
+        step(deadline);
+      });
+    } finally {
+      vi.unstubAllGlobals();
+      clock.mockRestore();
+    }
     expect(moments).toBe(pending ? parts : 1);
   });
 
