@@ -357,6 +357,37 @@ test.describe('two taps in one moment open one screen', () => {
   });
 });
 
+test.describe('a second Escape while a screen is closing leaves the calculator as it was', () => {
+  const layers = [
+    {
+      name: 'the history',
+      open: 'History',
+      opened: (page: Page) => expect(page.getByRole('heading', { name: 'History' })).toBeFocused(),
+      closing: '.slide-in-route[aria-hidden="true"]',
+    },
+    {
+      name: 'the drawer',
+      open: 'Open menu',
+      opened: expectOpen,
+      closing: '.drawer-layer[aria-hidden="true"]',
+    },
+  ];
+  for (const layer of layers) {
+    test(`on ${layer.name}`, async ({ page }) => {
+      await page.keyboard.type('12*3');
+      await expectDisplay(page, '12×3');
+      await page.getByRole('button', { name: layer.open, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await layer.opened(page);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(layer.closing)).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(layer.closing)).toHaveCount(0);
+      await expectDisplay(page, '12×3');
+    });
+  }
+});
+
 test('Escape closes the top screen as its back arrow does, and focus goes back', async ({
   page,
 }) => {

@@ -244,13 +244,14 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
       else moveAppToBackground();
     });
     // Escape is taken before anything else sees it (the calculator reads
-    // it as its clear key), and only while a screen is open.
+    // it as its clear key), and only while a screen is open or still on its
+    // way out: a second Escape as a screen closes closes nothing more.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      const top = live.current.filter((entry) => !entry.leaving).at(-1);
-      if (!top) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || live.current.length === 0) return;
       event.preventDefault();
       event.stopPropagation();
+      const top = live.current.filter((entry) => !entry.leaving).at(-1);
+      if (!top) return;
       if (top.back) top.back();
       else pop();
     };
