@@ -239,3 +239,27 @@ test('a large browser font setting leaves the text sizes as they are', async ({ 
   await expect(mainLine(page).locator('span')).toHaveCSS('font-size', '56px');
   await expect(page.getByRole('button', { name: '7', exact: true })).toHaveCSS('font-size', '26px');
 });
+
+test('every equals is read out, the same result twice too', async ({ page }) => {
+  const region = page.locator('.calculator-screen > [aria-live="polite"]');
+  // What a screen reader would be told: the region's text at each change that leaves some.
+  await region.evaluate((element) => {
+    const told: string[] = [];
+    (window as unknown as { told: string[] }).told = told;
+    new MutationObserver(() => element.textContent && told.push(element.textContent)).observe(
+      element,
+      {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      },
+    );
+  });
+  await tapKeys(page, '7+8=');
+  await expectDisplay(page, '15', '7+8');
+  await tapKeys(page, 'C9+6=');
+  await expectDisplay(page, '15', '9+6');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told))
+    .toEqual(['15', '15']);
+});

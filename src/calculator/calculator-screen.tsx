@@ -46,7 +46,8 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   const navigator = useNavigator();
   const landscape = useLandscape();
   const [state, setState] = useState<CalculatorState>(INITIAL_STATE);
-  const [announcement, setAnnouncement] = useState('');
+  // Each equals's result, read out; counted, so that one result twice is read twice.
+  const [announcement, setAnnouncement] = useState({ text: '', count: 0 });
   // The latest state and props, for handlers that run several keys at once
   // (a paste) or finish later (the history screen).
   const current = useRef(state);
@@ -86,7 +87,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
         });
       }
       update(next);
-      if (committed) setAnnouncement(next.result);
+      if (committed) setAnnouncement((last) => ({ text: next.result, count: last.count + 1 }));
     },
     [navigator, update],
   );
@@ -196,7 +197,8 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
         </OverlayArea>
       </div>
       <div class="visually-hidden" aria-live="polite" aria-atomic="true">
-        {announcement}
+        {/* A new node for each result: the same text set again would not be read. */}
+        {announcement.count > 0 && <span key={announcement.count}>{announcement.text}</span>}
       </div>
     </div>
   );
