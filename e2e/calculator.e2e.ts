@@ -263,3 +263,18 @@ test('every equals is read out, the same result twice too', async ({ page }) => 
     .poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told))
     .toEqual(['15', '15']);
 });
+
+test('a focused backspace that empties the expression hands focus to the history button', async ({
+  page,
+}) => {
+  await page.keyboard.type('45');
+  const backspace = page.getByRole('button', { name: 'Backspace' });
+  await backspace.focus();
+  await page.keyboard.press('Enter');
+  await expectDisplay(page, '4');
+  await expect(backspace).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectDisplay(page, '0');
+  await expect(backspace).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
+});

@@ -1,4 +1,5 @@
 import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { BRAND_GREEN, css, Icon } from '../common/index';
 
 interface ActionRowProps {
@@ -9,10 +10,18 @@ interface ActionRowProps {
 }
 
 export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: ActionRowProps) {
+  const history = useRef<HTMLButtonElement>(null);
+  const backspace = useRef<HTMLButtonElement>(null);
+  // A focused backspace that turns disabled hands focus to its neighbour,
+  // so that it never falls to the page.
+  useLayoutEffect(() => {
+    if (!canBackspace && document.activeElement === backspace.current) history.current?.focus();
+  }, [canBackspace]);
   return (
     <div class="action-row">
       <button
         type="button"
+        ref={history}
         class="icon-button history-button"
         aria-label="History"
         onClick={onHistory}
@@ -21,6 +30,7 @@ export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: Acti
       </button>
       <button
         type="button"
+        ref={backspace}
         class="icon-button"
         aria-label="Backspace"
         disabled={!canBackspace}
