@@ -261,6 +261,30 @@ test('a history of 10,000 records keeps few nodes, and its last record is there 
   await expectClearOfSearchBar(page, last);
 });
 
+test('from the keyboard, a focused row scrolls clear of the search bar and keeps focus out of view', async ({
+  page,
+}) => {
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(300)) });
+  await openHistory(page);
+  await recordLines(page).first().focus();
+  // Tab down past the screenful: each row the keyboard reaches is shown whole.
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const row = page.locator('.history-line:focus');
+    await expect(row).toHaveCount(1);
+    await expectClearOfSearchBar(page, row);
+  }
+  const focused = page.getByRole('button', { name: '20+0 = 60', exact: true });
+  await expect(focused).toBeFocused();
+  // Scrolled far away by a finger, the row keeps focus, and the next Tab
+  // goes on from the rows in view.
+  await scrollListTo(page, 0.5);
+  await expect(focused).toBeFocused();
+  expect(await pageNodes(page)).toBeLessThan(400);
+  await page.keyboard.press('Tab');
+  await expect(page.locator('.history-line:focus')).toBeInViewport();
+});
+
 test('with a bottom inset, the last row still scrolls clear of the search bar', async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 // The history's rows, section headers among them, of which only those in
 // view (and a few either side) exist in the page, however long the history.
+import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
 import { Component } from 'preact';
 import { useCallback, useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
 import { atNextIdle } from '../common/index';
@@ -59,12 +60,27 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
   // A record keeps its key (and its row) from one search to the next.
   const getItemKey = useCallback((i: number) => rows[i]!, [rows]);
   const getScrollElement = useCallback(() => scroller.current, []);
+  // The row holding focus stays in the page while it is scrolled out of
+  // view, so that the keyboard (and a screen reader) keeps its place.
+  const focused = useRef<{ rows: HistoryRows; index: number } | undefined>(undefined);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const held = focused.current;
+      if (!held || held.rows !== rows || indexes.length === 0 || indexes.includes(held.index)) {
+        return indexes;
+      }
+      return held.index < indexes[0]! ? [held.index, ...indexes] : [...indexes, held.index];
+    },
+    [rows],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    rangeExtractor,
     // Rows are there in the first frame, before the list is measured: it
     // fills the screen below the app bar and its gap.
     initialRect: { width: window.innerWidth, height: window.innerHeight - APP_BAR_AND_GAP_PX },
@@ -79,6 +95,15 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
     <div
       ref={scroller}
       class="history-list"
+      onFocusIn={(event) => {
+        const item = (event.target as Element).closest<HTMLElement>('[data-index]');
+        focused.current = item ? { rows, index: Number(item.dataset.index) } : undefined;
+      }}
+      onFocusOut={(event) => {
+        const next = event.relatedTarget;
+        if (!(next instanceof Node && event.currentTarget.contains(next)))
+          focused.current = undefined;
+      }}
       // One handler for every row's line, which names its record.
       onClick={(event) => {
         const line = (event.target as Element).closest<HTMLElement>('.history-line');
