@@ -116,9 +116,23 @@ test.describe('focus rings', () => {
         const style = getComputedStyle(element);
         const grow = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
         const box = element.getBoundingClientRect();
-        const frame =
+        let frame =
           element.closest('.drawer-panel')?.getBoundingClientRect() ??
           new DOMRect(0, 0, innerWidth, innerHeight);
+        // Any box around it that clips what overflows it cuts the ring too.
+        for (let around = element.parentElement; around; around = around.parentElement) {
+          const clip = getComputedStyle(around);
+          if (clip.overflow === 'visible' && !/paint|strict|content/.test(clip.contain)) continue;
+          const edge = around.getBoundingClientRect();
+          const left = Math.max(frame.left, edge.left);
+          const top = Math.max(frame.top, edge.top);
+          frame = new DOMRect(
+            left,
+            top,
+            Math.min(frame.right, edge.right) - left,
+            Math.min(frame.bottom, edge.bottom) - top,
+          );
+        }
         return {
           name: focused.getAttribute('aria-label') ?? focused.textContent?.slice(0, 20),
           shown: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
@@ -137,7 +151,7 @@ test.describe('focus rings', () => {
   test('show for the keyboard and no edge cuts them, on every screen', async ({ page }) => {
     await start(page, 'light');
     await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
-    expect(await ringsOnScreen(page, 6)).toEqual([]); // banner, app bar, first keys
+    expect(await ringsOnScreen(page, 9)).toEqual([]); // banner, app bar, the keys' top row
     await page.getByRole('button', { name: 'Open menu' }).click();
     await atRest(page, '.drawer-panel');
     expect(await ringsOnScreen(page, 8)).toEqual([]);
