@@ -235,3 +235,33 @@ test('two taps in one moment on "Learn more" open one walkthrough', async ({ pag
   await expect(page.locator('.slide-in-route')).toHaveCount(0);
   await expect(learnMore).toBeVisible();
 });
+
+test('on a small phone, a page longer than the screen fades out below until scrolled to its end', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/');
+  await banner(page).getByRole('button', { name: 'Learn more' }).click();
+  for (const shown of [1, 2]) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => currentDot(page)).toBe(shown);
+  }
+  const fade = (index: number) =>
+    page
+      .locator('.walkthrough-page')
+      .nth(index)
+      .evaluate((element) => getComputedStyle(element).getPropertyValue('--page-fade'));
+  const long = page.locator('.walkthrough-page').nth(2);
+  expect(await long.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  expect(await fade(2)).toBe('48px');
+  await long.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => fade(2)).toBe('0px');
+  // The first page fits: nothing of it fades.
+  expect(
+    await page
+      .locator('.walkthrough-page')
+      .first()
+      .evaluate((element) => element.scrollHeight <= element.clientHeight),
+  ).toBe(true);
+  expect(await fade(0)).toBe('0px');
+});
