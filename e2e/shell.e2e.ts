@@ -14,3 +14,34 @@ test("the drawer's edge swipe leaves the system's back-gesture zone to the syste
   await swipe(page, { x: 36, y: 400 }, { x: 250, y: 410 });
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
+
+test('screen titles show whole on small phones, shrunk only where they would not fit', async ({
+  page,
+}) => {
+  const titleFit = () =>
+    page.locator('.slide-in-route .screen-title').evaluate((title) => ({
+      whole: title.scrollWidth <= title.clientWidth,
+      size: parseFloat(getComputedStyle(title).fontSize),
+    }));
+  for (const width of [320, 360, 412]) {
+    await page.setViewportSize({ width, height: 640 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: 'Changelog' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
+    // Fitted once laid out.
+    await expect.poll(async () => (await titleFit()).whole).toBe(true);
+    const { size } = await titleFit();
+    expect(size).toBeGreaterThanOrEqual(16);
+    // Room enough on a wide phone: the title keeps its own size.
+    if (width === 412) expect(size).toBe(22);
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    await expect(page.getByRole('heading', { name: 'BrelvoCalc → Brelvo Hub' })).toBeVisible();
+    await expect.poll(async () => (await titleFit()).whole).toBe(true);
+  }
+});
