@@ -19,6 +19,8 @@ import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
 const HistoryScreen = lazyComponent(loadHistoryScreen);
+/** The history screen in a theme: held ready out of sight, and pushed. */
+const historyScreen = (isDark: boolean) => <HistoryScreen isDark={isDark} />;
 const AppDrawer = lazyComponent(loadAppDrawer);
 const MergeWalkthrough = lazyComponent(loadMergeWalkthrough);
 
@@ -44,7 +46,7 @@ export function CalculatorApp() {
       historyReady
         ? {
             name: HISTORY_SCREEN,
-            render: () => <HistoryScreen isDark={isDark} />,
+            render: () => historyScreen(isDark),
             afterQuietMs: recorded ? 0 : undefined,
           }
         : undefined,
@@ -121,7 +123,7 @@ export function CalculatorApp() {
             isDark={isDark}
             onToggleTheme={onToggleTheme}
             appendHistory={appendAndHold}
-            historyScreen={(dark) => <HistoryScreen isDark={dark} />}
+            historyScreen={historyScreen}
             historyScreenName={HISTORY_SCREEN}
             drawer={(onClose, drag) => (
               <DrawerLayer onClose={onClose} drag={drag}>
