@@ -53,15 +53,88 @@ function parse(raw: string): unknown {
   }
 }
 
+/** What a damaged file may hold around its text: a byte-order mark before, zero bytes after. */
+// eslint-disable-next-line no-control-regex -- zero bytes are what is looked for
+const AROUND_TEXT = /^[\uFEFF\s]+|[\u0000\s]+$/g;
+/** One JSON string, from where the search stands (a raw control character ends it: no JSON). */
+// eslint-disable-next-line no-control-regex -- control characters are what a string cannot hold
+const JSON_STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+
+/**
+ * The strings a damaged JSON list begins with, read from `from` (just past
+ * its opening bracket) up to the first thing that is not one: a list cut
+ * short keeps every element written whole. `closed` tells whether the list
+ * ended there, and `end` is the place after it.
+ */
+function leadingStrings(
+  text: string,
+  from: number,
+): { items: string[]; closed: boolean; end: number } {
+  const items: string[] = [];
+  let at = from;
+  const skipBlanks = () => {
+    while (/\s/.test(text.charAt(at))) at++;
+  };
+  skipBlanks();
+  while (text[at] !== ']') {
+    JSON_STRING.lastIndex = at;
+    const found = JSON_STRING.exec(text);
+    if (!found) return { items, closed: false, end: at };
+    items.push(JSON.parse(found[0]) as string);
+    at = JSON_STRING.lastIndex;
+    skipBlanks();
+    if (text[at] === ',') {
+      at++;
+      skipBlanks();
+    } else if (text[at] !== ']') {
+      return { items, closed: false, end: at };
+    }
+  }
+  return { items, closed: true, end: at + 1 };
+}
+
+/** A head as `writeLayout` writes it begins this way, and its parts follow its elements so. */
+const HEAD_OPENING = '{"head":[';
+const PARTS_OPENING = ',"parts":[';
+
+/**
+ * The strings a damaged list's text (cut short or spoilt part-way) begins
+ * with, in either form: for a head, its elements and then, if they are
+ * whole, the names of its parts. Undefined when nothing can be read.
+ */
+function leadingLayout(text: string): { head: string[]; parts: string[] } | undefined {
+  if (text.startsWith('[')) {
+    const { items } = leadingStrings(text, 1);
+    return items.length > 0 ? { head: items, parts: [] } : undefined;
+  }
+  if (!text.startsWith(HEAD_OPENING)) return undefined;
+  const head = leadingStrings(text, HEAD_OPENING.length);
+  const parts =
+    head.closed && text.startsWith(PARTS_OPENING, head.end)
+      ? leadingStrings(text, head.end + PARTS_OPENING.length).items
+      : [];
+  return head.items.length > 0 || parts.length > 0 ? { head: head.items, parts } : undefined;
+}
+
 /**
  * Reads the text under a list's key: a plain JSON list (a short list, or one
  * written before lists had parts) or a head naming its parts. Items that are
  * not strings are left out; part names that are not this key's parts, or
- * that come twice, are followed once or not at all. Anything that is neither
- * form is not a list.
+ * that come twice, are followed once or not at all. Of a text that is not
+ * JSON (a damaged file), what can still be read is read. Anything else is
+ * not a list.
  */
 export function readLayout(key: string, raw: string): StoredLayout | undefined {
   const parsed = parse(raw);
+  if (parsed !== undefined) return layoutOf(key, parsed);
+  // Damaged: read as far as it goes, and never written over (lossy).
+  const text = raw.replace(AROUND_TEXT, '');
+  const unwrapped = parse(text);
+  const read = unwrapped === undefined ? leadingLayout(text) : layoutOf(key, unwrapped);
+  return read && { head: read.head, parts: ownParts(key, read.parts), lossy: true };
+}
+
+function layoutOf(key: string, parsed: unknown): StoredLayout | undefined {
   if (Array.isArray(parsed)) {
     const head = parsed.filter((item): item is string => typeof item === 'string');
     return { head, parts: [], lossy: head.length !== parsed.length };
@@ -70,20 +143,38 @@ export function readLayout(key: string, raw: string): StoredLayout | undefined {
   const { head, parts } = parsed as Record<string, unknown>;
   if (!Array.isArray(head) || !Array.isArray(parts)) return undefined;
   const strings = head.filter((item): item is string => typeof item === 'string');
+  return { head: strings, parts: ownParts(key, parts), lossy: strings.length !== head.length };
+}
+
+/** The names of `key`'s own parts among `parts`, each once, in order. */
+function ownParts(key: string, parts: readonly unknown[]): string[] {
   const prefix = partKeyPrefix(key);
   const named = new Set<string>();
   for (const part of parts) {
     if (typeof part === 'string' && part.startsWith(prefix)) named.add(part);
   }
-  return { head: strings, parts: [...named], lossy: strings.length !== head.length };
+  return [...named];
 }
 
-/** The strings of a stored part, and whether it held anything else; undefined when it is not a list. */
+/**
+ * The strings of a stored part, and whether it held anything else (or was
+ * damaged, and read as far as it goes); undefined when it is not a list.
+ */
 export function readPart(raw: string): { items: string[]; lossy: boolean } | undefined {
   const parsed = parse(raw);
-  if (!Array.isArray(parsed)) return undefined;
-  const items = parsed.filter((item): item is string => typeof item === 'string');
-  return { items, lossy: items.length !== parsed.length };
+  if (Array.isArray(parsed)) {
+    const items = parsed.filter((item): item is string => typeof item === 'string');
+    return { items, lossy: items.length !== parsed.length };
+  }
+  if (parsed !== undefined) return undefined;
+  const text = raw.replace(AROUND_TEXT, '');
+  const unwrapped = parse(text);
+  const items = Array.isArray(unwrapped)
+    ? unwrapped.filter((item): item is string => typeof item === 'string')
+    : text.startsWith('[')
+      ? leadingStrings(text, 1).items
+      : [];
+  return items.length > 0 ? { items, lossy: true } : undefined;
 }
 
 /** The text stored under the list's own key. */

@@ -468,6 +468,20 @@ describe('stored histories that cannot be read whole', () => {
   const part = (n: number) => `${HISTORY_KEY}:part:${n}`;
   const split = (head: unknown[], parts: unknown[]) => JSON.stringify({ head, parts });
   const [A, B, C] = [record('A'), record('B'), record('C')];
+  /** Whether a stored text is JSON holding strings only, as a list or a head and its parts. */
+  const readsWhole = (value: string) => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return false;
+    }
+    const strings = (list: unknown) =>
+      Array.isArray(list) && list.every((item) => typeof item === 'string');
+    if (Array.isArray(parsed)) return strings(parsed);
+    const { head, parts } = (parsed ?? {}) as Record<string, unknown>;
+    return strings(head) && strings(parts);
+  };
 
   it.each<[string, Record<string, string>, string[]]>([
     [
@@ -515,6 +529,41 @@ describe('stored histories that cannot be read whole', () => {
       ['A', 'B', 'C'],
     ],
     ['a history that is not JSON', { [HISTORY_KEY]: 'garb{age' }, []],
+    // Files as a phone may leave them after a crash or a copy.
+    [
+      'a list after a byte-order mark',
+      { [HISTORY_KEY]: `\uFEFF${JSON.stringify([A, B])}` },
+      ['A', 'B'],
+    ],
+    [
+      'a list followed by zero bytes',
+      { [HISTORY_KEY]: `${JSON.stringify([A, B])}\u0000\u0000\u0000` },
+      ['A', 'B'],
+    ],
+    [
+      'a list cut short inside its third record',
+      { [HISTORY_KEY]: JSON.stringify([A, B, C]).slice(0, -20) },
+      ['A', 'B'],
+    ],
+    [
+      'a head cut short inside the name of its second part',
+      {
+        [HISTORY_KEY]: split(records(0, 64), [part(2), part(1)]).slice(0, -8),
+        [part(2)]: JSON.stringify(records(64, 128)),
+        [part(1)]: JSON.stringify(records(128, 150)),
+      },
+      names(0, 128),
+    ],
+    [
+      'a head cut short inside its own records',
+      { [HISTORY_KEY]: split([A, B, C], [part(1)]).slice(0, 120), [part(1)]: JSON.stringify([C]) },
+      ['A'],
+    ],
+    [
+      'a part cut short inside its second record',
+      { [HISTORY_KEY]: split([A], [part(1)]), [part(1)]: JSON.stringify([B, C]).slice(0, -10) },
+      ['A', 'B'],
+    ],
   ])('%s: every readable record is shown and kept', async (_, seeded, readable) => {
     for (const [key, value] of Object.entries(seeded)) backend.values.set(key, value);
     expect(await expressions()).toEqual(readable);
@@ -524,8 +573,7 @@ describe('stored histories that cannot be read whole', () => {
     // What was not read whole is still on the device, under its key or one of its own.
     const onDevice = [...backend.values.values()];
     for (const value of Object.values(seeded)) {
-      const whole = readable.length > 0 && !/garb|"a"|,7,|,5,/.test(value);
-      if (!whole) expect(onDevice).toContain(value);
+      if (!readsWhole(value)) expect(onDevice).toContain(value);
     }
   });
 
