@@ -56,64 +56,39 @@ function parse(raw: string): unknown {
 /** What a damaged file may hold around its text: a byte-order mark before, zero bytes after. */
 // eslint-disable-next-line no-control-regex -- zero bytes are what is looked for
 const AROUND_TEXT = /^[\uFEFF\s]+|[\u0000\s]+$/g;
-/** One JSON string, from where the search stands (a raw control character ends it: no JSON). */
-// eslint-disable-next-line no-control-regex -- control characters are what a string cannot hold
-const JSON_STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
-
 /**
- * The strings a damaged JSON list begins with, read from `from` (just past
- * its opening bracket) up to the first thing that is not one: a list cut
- * short keeps every element written whole. `closed` tells whether the list
- * ended there, and `end` is the place after it.
+ * The whole JSON strings that a list's elements begin with, from where the
+ * search stands, each followed by a comma, the list's end or the text's end
+ * (a raw control character is no JSON, and ends the run).
  */
-function leadingStrings(
-  text: string,
-  from: number,
-): { items: string[]; closed: boolean; end: number } {
-  const items: string[] = [];
-  let at = from;
-  const skipBlanks = () => {
-    while (/\s/.test(text.charAt(at))) at++;
-  };
-  skipBlanks();
-  while (text[at] !== ']') {
-    JSON_STRING.lastIndex = at;
-    const found = JSON_STRING.exec(text);
-    if (!found) return { items, closed: false, end: at };
-    items.push(JSON.parse(found[0]) as string);
-    at = JSON_STRING.lastIndex;
-    skipBlanks();
-    if (text[at] === ',') {
-      at++;
-      skipBlanks();
-    } else if (text[at] !== ']') {
-      return { items, closed: false, end: at };
-    }
-  }
-  return { items, closed: true, end: at + 1 };
+const WHOLE_STRINGS =
+  // eslint-disable-next-line no-control-regex -- control characters are what a string cannot hold
+  /(?:\s*"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[\da-fA-F]{4}))*"\s*(?:,|(?=\])|$))*/y;
+
+/** The whole strings a damaged list begins with, read from `from` (past its bracket), and where they end. */
+function leadingStrings(text: string, from: number): { items: string[]; end: number } {
+  WHOLE_STRINGS.lastIndex = from;
+  const run = WHOLE_STRINGS.exec(text)![0];
+  return { items: JSON.parse(`[${run.replace(/,\s*$/, '')}]`) as string[], end: from + run.length };
 }
 
 /** A head as `writeLayout` writes it begins this way, and its parts follow its elements so. */
 const HEAD_OPENING = '{"head":[';
-const PARTS_OPENING = ',"parts":[';
+const PARTS_OPENING = '],"parts":[';
 
 /**
- * The strings a damaged list's text (cut short or spoilt part-way) begins
- * with, in either form: for a head, its elements and then, if they are
- * whole, the names of its parts. Undefined when nothing can be read.
+ * The strings a damaged list's text (cut short, or spoilt part-way) begins
+ * with, in either form: for a head, its elements and then, when they are
+ * whole, the names of its parts.
  */
 function leadingLayout(text: string): { head: string[]; parts: string[] } | undefined {
-  if (text.startsWith('[')) {
-    const { items } = leadingStrings(text, 1);
-    return items.length > 0 ? { head: items, parts: [] } : undefined;
-  }
+  if (text.startsWith('[')) return { head: leadingStrings(text, 1).items, parts: [] };
   if (!text.startsWith(HEAD_OPENING)) return undefined;
   const head = leadingStrings(text, HEAD_OPENING.length);
-  const parts =
-    head.closed && text.startsWith(PARTS_OPENING, head.end)
-      ? leadingStrings(text, head.end + PARTS_OPENING.length).items
-      : [];
-  return head.items.length > 0 || parts.length > 0 ? { head: head.items, parts } : undefined;
+  const parts = text.startsWith(PARTS_OPENING, head.end)
+    ? leadingStrings(text, head.end + PARTS_OPENING.length).items
+    : [];
+  return { head: head.items, parts };
 }
 
 /**
@@ -131,7 +106,8 @@ export function readLayout(key: string, raw: string): StoredLayout | undefined {
   const text = raw.replace(AROUND_TEXT, '');
   const unwrapped = parse(text);
   const read = unwrapped === undefined ? leadingLayout(text) : layoutOf(key, unwrapped);
-  return read && { head: read.head, parts: ownParts(key, read.parts), lossy: true };
+  if (!read || read.head.length + read.parts.length === 0) return undefined;
+  return { head: read.head, parts: ownParts(key, read.parts), lossy: true };
 }
 
 function layoutOf(key: string, parsed: unknown): StoredLayout | undefined {
@@ -160,21 +136,16 @@ function ownParts(key: string, parts: readonly unknown[]): string[] {
  * The strings of a stored part, and whether it held anything else (or was
  * damaged, and read as far as it goes); undefined when it is not a list.
  */
-export function readPart(raw: string): { items: string[]; lossy: boolean } | undefined {
+export function readPart(raw: string): { items: readonly string[]; lossy: boolean } | undefined {
   const parsed = parse(raw);
   if (Array.isArray(parsed)) {
     const items = parsed.filter((item): item is string => typeof item === 'string');
     return { items, lossy: items.length !== parsed.length };
   }
   if (parsed !== undefined) return undefined;
-  const text = raw.replace(AROUND_TEXT, '');
-  const unwrapped = parse(text);
-  const items = Array.isArray(unwrapped)
-    ? unwrapped.filter((item): item is string => typeof item === 'string')
-    : text.startsWith('[')
-      ? leadingStrings(text, 1).items
-      : [];
-  return items.length > 0 ? { items, lossy: true } : undefined;
+  // Damaged: read as a list's own text is, which a part's is in its plain form.
+  const read = readLayout('', raw);
+  return read && read.parts.length === 0 ? { items: read.head, lossy: true } : undefined;
 }
 
 /** The text stored under the list's own key. */
