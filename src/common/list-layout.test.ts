@@ -18,6 +18,16 @@ describe('reading a damaged list', () => {
     ],
     ['a head cut in its elements', '{"head":["a","b', { head: ['a'], parts: [] }],
     ['a raw control character in an element', '["a\u0001b","c"]', undefined],
+    [
+      'zero bytes inside, more text after them',
+      `["a",${'\u0000'.repeat(200_000)}x`,
+      { head: ['a'], parts: [] },
+    ],
+    [
+      'a head spoilt in its elements, its parts whole at its end',
+      '{"head":["a",x,"b"],"parts":["k:part:1"]}',
+      { head: ['a'], parts: ['k:part:1'] },
+    ],
     ['nothing whole', '["a', undefined],
     ['no list at all', 'garb{age', undefined],
   ])('%s', (_, raw, read) => {
@@ -44,6 +54,11 @@ describe('reading a damaged list', () => {
         },
       ),
     );
+  });
+
+  it('reads nothing, and does not fail, where an element is too long to scan', () => {
+    const huge = `["${'a'.repeat(12_000_000)}","b`;
+    expect(() => readLayout('k', huge)).not.toThrow();
   });
 
   it('reads a damaged part as far as it goes', () => {

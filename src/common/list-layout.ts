@@ -17,7 +17,11 @@ export interface ListLayout {
 
 /** A layout as read from the device. */
 export interface StoredLayout extends ListLayout {
-  /** The text holds items that are not strings: writing over it would lose them. */
+  /**
+   * The text was not read whole (it holds items that are not strings, or it
+   * is damaged and was read only as far as it goes): writing over it would
+   * lose what was not read.
+   */
   readonly lossy: boolean;
 }
 
@@ -53,9 +57,17 @@ function parse(raw: string): unknown {
   }
 }
 
-/** What a damaged file may hold around its text: a byte-order mark before, zero bytes after. */
-// eslint-disable-next-line no-control-regex -- zero bytes are what is looked for
-const AROUND_TEXT = /^[\uFEFF\s]+|[\u0000\s]+$/g;
+/** A damaged file's text without what may wrap it: a byte-order mark before, zero bytes after. */
+function unwrap(raw: string): string {
+  const wraps = (char: string | undefined) =>
+    char === '\uFEFF' || char === '\u0000' || /\s/.test(char ?? '');
+  let start = 0;
+  let end = raw.length;
+  while (start < end && wraps(raw[start])) start++;
+  while (end > start && wraps(raw[end - 1])) end--;
+  return raw.slice(start, end);
+}
+
 /**
  * The whole JSON strings that a list's elements begin with, from where the
  * search stands, each followed by a comma, the list's end or the text's end
@@ -68,8 +80,16 @@ const WHOLE_STRINGS =
 /** The whole strings a damaged list begins with, read from `from` (past its bracket), and where they end. */
 function leadingStrings(text: string, from: number): { items: string[]; end: number } {
   WHOLE_STRINGS.lastIndex = from;
-  const run = WHOLE_STRINGS.exec(text)![0];
-  return { items: JSON.parse(`[${run.replace(/,\s*$/, '')}]`) as string[], end: from + run.length };
+  let run = '';
+  try {
+    run = WHOLE_STRINGS.exec(text)![0];
+  } catch {
+    // An element too long for the pattern's own stack: none is read.
+  }
+  // Up to the last string's closing quote, without the comma or blanks after it.
+  let last = run.length;
+  while (last > 0 && run[last - 1] !== '"') last--;
+  return { items: JSON.parse(`[${run.slice(0, last)}]`) as string[], end: from + run.length };
 }
 
 /** A head as `writeLayout` writes it begins this way, and its parts follow its elements so. */
@@ -78,16 +98,18 @@ const PARTS_OPENING = '],"parts":[';
 
 /**
  * The strings a damaged list's text (cut short, or spoilt part-way) begins
- * with, in either form: for a head, its elements and then, when they are
- * whole, the names of its parts.
+ * with, in either form: for a head, its elements up to the damage, and the
+ * names of its parts, which follow them at the text's end.
  */
 function leadingLayout(text: string): { head: string[]; parts: string[] } | undefined {
   if (text.startsWith('[')) return { head: leadingStrings(text, 1).items, parts: [] };
   if (!text.startsWith(HEAD_OPENING)) return undefined;
   const head = leadingStrings(text, HEAD_OPENING.length);
-  const parts = text.startsWith(PARTS_OPENING, head.end)
-    ? leadingStrings(text, head.end + PARTS_OPENING.length).items
-    : [];
+  const partsAt = text.startsWith(PARTS_OPENING, head.end)
+    ? head.end
+    : text.lastIndexOf(PARTS_OPENING);
+  const parts =
+    partsAt >= head.end ? leadingStrings(text, partsAt + PARTS_OPENING.length).items : [];
   return { head: head.items, parts };
 }
 
@@ -103,7 +125,7 @@ export function readLayout(key: string, raw: string): StoredLayout | undefined {
   const parsed = parse(raw);
   if (parsed !== undefined) return layoutOf(key, parsed);
   // Damaged: read as far as it goes, and never written over (lossy).
-  const text = raw.replace(AROUND_TEXT, '');
+  const text = unwrap(raw);
   const unwrapped = parse(text);
   const read = unwrapped === undefined ? leadingLayout(text) : layoutOf(key, unwrapped);
   if (!read || read.head.length + read.parts.length === 0) return undefined;

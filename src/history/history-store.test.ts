@@ -468,6 +468,11 @@ describe('stored histories that cannot be read whole', () => {
   const part = (n: number) => `${HISTORY_KEY}:part:${n}`;
   const split = (head: unknown[], parts: unknown[]) => JSON.stringify({ head, parts });
   const [A, B, C] = [record('A'), record('B'), record('C')];
+  /** The text cut short just inside the first `marker` in it. */
+  const cutInside = (text: string, marker: string) => {
+    expect(text).toContain(marker);
+    return text.slice(0, text.indexOf(marker) + 2);
+  };
   /** Whether a stored text is JSON holding strings only, as a list or a head and its parts. */
   const readsWhole = (value: string) => {
     let parsed: unknown;
@@ -542,26 +547,41 @@ describe('stored histories that cannot be read whole', () => {
     ],
     [
       'a list cut short inside its third record',
-      { [HISTORY_KEY]: JSON.stringify([A, B, C]).slice(0, -20) },
+      { [HISTORY_KEY]: cutInside(JSON.stringify([A, B, C]), '\\"C\\"') },
       ['A', 'B'],
     ],
     [
       'a head cut short inside the name of its second part',
       {
-        [HISTORY_KEY]: split(records(0, 64), [part(2), part(1)]).slice(0, -8),
+        [HISTORY_KEY]: cutInside(split(records(0, 64), [part(2), part(1)]), part(1)),
         [part(2)]: JSON.stringify(records(64, 128)),
         [part(1)]: JSON.stringify(records(128, 150)),
       },
       names(0, 128),
     ],
     [
+      // Its list of parts came after the cut: the part is not known to be one.
       'a head cut short inside its own records',
-      { [HISTORY_KEY]: split([A, B, C], [part(1)]).slice(0, 120), [part(1)]: JSON.stringify([C]) },
+      {
+        [HISTORY_KEY]: cutInside(split([A, B], [part(1)]), '\\"B\\"'),
+        [part(1)]: JSON.stringify([C]),
+      },
       ['A'],
     ],
     [
+      'a head spoilt inside its own records',
+      {
+        [HISTORY_KEY]: split([A, B], [part(1)]).replace('\\"B\\"', '\\"B\u0001\\"'),
+        [part(1)]: JSON.stringify([C]),
+      },
+      ['A', 'C'],
+    ],
+    [
       'a part cut short inside its second record',
-      { [HISTORY_KEY]: split([A], [part(1)]), [part(1)]: JSON.stringify([B, C]).slice(0, -10) },
+      {
+        [HISTORY_KEY]: split([A], [part(1)]),
+        [part(1)]: cutInside(JSON.stringify([B, C]), '\\"C\\"'),
+      },
       ['A', 'B'],
     ],
   ])('%s: every readable record is shown and kept', async (_, seeded, readable) => {
