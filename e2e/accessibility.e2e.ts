@@ -151,7 +151,7 @@ test.describe('focus rings', () => {
   test('show for the keyboard and no edge cuts them, on every screen', async ({ page }) => {
     await start(page, 'light');
     await expect(page.getByRole('button', { name: 'Learn more' })).toBeVisible();
-    expect(await ringsOnScreen(page, 9)).toEqual([]); // banner, app bar, the keys' top row
+    expect(await ringsOnScreen(page, 10)).toEqual([]); // banner, app bar, action row, the keys' top row
     await page.getByRole('button', { name: 'Open menu' }).click();
     await atRest(page, '.drawer-panel');
     expect(await ringsOnScreen(page, 8)).toEqual([]);

@@ -264,7 +264,7 @@ test('every equals is read out, the same result twice too', async ({ page }) => 
     .toEqual(['15', '15']);
 });
 
-test('a focused backspace that empties the expression hands focus to the history button', async ({
+test('a focused backspace that empties the expression keeps focus, and presses nothing more', async ({
   page,
 }) => {
   await page.keyboard.type('45');
@@ -272,9 +272,13 @@ test('a focused backspace that empties the expression hands focus to the history
   await backspace.focus();
   await page.keyboard.press('Enter');
   await expectDisplay(page, '4');
-  await expect(backspace).toBeFocused();
   await page.keyboard.press('Enter');
   await expectDisplay(page, '0');
   await expect(backspace).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
+  await expect(backspace).toBeFocused();
+  // A held key's repeats, on the disabled button: nothing happens.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Enter');
+  await expect(backspace).toBeFocused();
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+  await expectDisplay(page, '0');
 });

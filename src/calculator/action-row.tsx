@@ -1,5 +1,4 @@
 import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import { BRAND_GREEN, css, Icon } from '../common/index';
 
 interface ActionRowProps {
@@ -10,18 +9,10 @@ interface ActionRowProps {
 }
 
 export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: ActionRowProps) {
-  const history = useRef<HTMLButtonElement>(null);
-  const backspace = useRef<HTMLButtonElement>(null);
-  // A focused backspace that turns disabled hands focus to its neighbour,
-  // so that it never falls to the page.
-  useLayoutEffect(() => {
-    if (!canBackspace && document.activeElement === backspace.current) history.current?.focus();
-  }, [canBackspace]);
   return (
     <div class="action-row">
       <button
         type="button"
-        ref={history}
         class="icon-button history-button"
         aria-label="History"
         onClick={onHistory}
@@ -30,12 +21,14 @@ export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: Acti
       </button>
       <button
         type="button"
-        ref={backspace}
         class="icon-button"
         aria-label="Backspace"
-        disabled={!canBackspace}
+        // Disabled for the eye and the screen reader, yet focusable: the
+        // press that empties the expression keeps focus where it was, and
+        // a held Enter presses nothing else.
+        aria-disabled={!canBackspace}
         style={{ opacity: canBackspace ? 1 : isDark ? 0.3 : 0.6 }}
-        onClick={onBackspace}
+        onClick={canBackspace ? onBackspace : undefined}
       >
         <Icon icon={faDeleteLeft} size={22} color={css(BRAND_GREEN)} />
       </button>
