@@ -379,9 +379,19 @@ test.describe('a second Escape while a screen is closing leaves the calculator a
       await page.getByRole('button', { name: layer.open, exact: true }).focus();
       await page.keyboard.press('Enter');
       await layer.opened(page);
+      // The second Escape comes the moment the layer is seen closing, however
+      // long the first took to start its exit.
+      await page.evaluate((closing) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(closing)) return;
+          observer.disconnect();
+          const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+          (document.activeElement ?? document.body).dispatchEvent(escape);
+          document.body.dataset.secondEscape = 'sent';
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      }, layer.closing);
       await page.keyboard.press('Escape');
-      await expect(page.locator(layer.closing)).toHaveCount(1);
-      await page.keyboard.press('Escape');
+      await expect(page.locator('body[data-second-escape="sent"]')).toHaveCount(1);
       await expect(page.locator(layer.closing)).toHaveCount(0);
       await expectDisplay(page, '12×3');
     });
