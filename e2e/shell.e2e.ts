@@ -22,6 +22,14 @@ test('screen titles show whole on small phones, shrunk only where they would not
     page.locator('.slide-in-route .screen-title').evaluate((title) => ({
       whole: title.scrollWidth <= title.clientWidth,
       size: parseFloat(getComputedStyle(title).fontSize),
+      // How much of its box the text takes, its padding aside.
+      fill: (() => {
+        const style = getComputedStyle(title);
+        const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        return range.getBoundingClientRect().width / (title.clientWidth - padding);
+      })(),
     }));
   for (const width of [320, 360, 412]) {
     await page.setViewportSize({ width, height: 640 });
@@ -34,14 +42,18 @@ test('screen titles show whole on small phones, shrunk only where they would not
     await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
     // Fitted once laid out.
     await expect.poll(async () => (await titleFit()).whole).toBe(true);
-    const { size } = await titleFit();
+    const { size, fill } = await titleFit();
     expect(size).toBeGreaterThanOrEqual(16);
-    // Room enough on a wide phone: the title keeps its own size.
+    // Room enough on a wide phone: the title keeps its own size; where it
+    // shrinks, no more than it must.
     if (width === 412) expect(size).toBe(22);
+    else expect(fill).toBeGreaterThan(0.95);
 
     await page.goto('/');
     await page.getByRole('button', { name: 'Learn more' }).click();
     await expect(page.getByRole('heading', { name: 'BrelvoCalc → Brelvo Hub' })).toBeVisible();
     await expect.poll(async () => (await titleFit()).whole).toBe(true);
+    const walkthrough = await titleFit();
+    if (walkthrough.size < 22) expect(walkthrough.fill).toBeGreaterThan(0.95);
   }
 });

@@ -1,6 +1,6 @@
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { accentRed } from './colors';
 import { Icon } from './icon';
 import { useBackAction } from './navigator';
@@ -26,9 +26,12 @@ function fitTitle(title: HTMLElement): void {
   if (title.style.fontSize) title.style.fontSize = '';
   const { scrollWidth, clientWidth } = title;
   if (scrollWidth <= clientWidth) return;
-  const size = parseFloat(getComputedStyle(title).fontSize);
-  const fitting = Math.floor(((size * (clientWidth - 1)) / scrollWidth) * 10) / 10;
-  title.style.fontSize = `${Math.max(TITLE_LEAST_PX, fitting)}px`;
+  const style = getComputedStyle(title);
+  // The text's own width scales with its size; the padding around it does not.
+  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  const size = parseFloat(style.fontSize);
+  const fitting = (size * (clientWidth - padding - 1)) / (scrollWidth - padding);
+  title.style.fontSize = `${Math.max(TITLE_LEAST_PX, Math.floor(fitting * 10) / 10)}px`;
 }
 
 /**
@@ -39,14 +42,15 @@ function fitTitle(title: HTMLElement): void {
 export function ScreenAppBar({ title, isDark, onBack, centerTitle, actions }: ScreenAppBarProps) {
   useBackAction(onBack);
   const heading = useRef<HTMLHeadingElement>(null);
-  // Fitted once the bar is laid out, and again when its width changes.
-  useEffect(() => {
+  // Fitted as the bar is first laid out (observed before the first frame is
+  // painted, so that frame shows it fitted), and whenever its width changes.
+  useLayoutEffect(() => {
     const title = heading.current;
     if (!title || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => fitTitle(title));
     observer.observe(title);
     return () => observer.disconnect();
-  }, []);
+  }, [title]);
   return (
     // Not a banner landmark: the bar is part of its screen's main content.
     <div class={`screen-app-bar${centerTitle ? ' screen-app-bar-centred' : ''}`}>
