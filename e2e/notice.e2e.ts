@@ -250,12 +250,12 @@ test('on a small phone, a page longer than the screen fades out below until scro
     page
       .locator('.walkthrough-page')
       .nth(index)
-      .evaluate((element) => getComputedStyle(element).getPropertyValue('--page-fade'));
+      .evaluate((element) => getComputedStyle(element, '::after').opacity);
   const long = page.locator('.walkthrough-page').nth(2);
   expect(await long.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
-  expect(await fade(2)).toBe('48px');
+  expect(await fade(2)).toBe('1');
   await long.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect.poll(() => fade(2)).toBe('0px');
+  await expect.poll(() => fade(2)).toBe('0');
   // The first page fits: nothing of it fades.
   expect(
     await page
@@ -263,5 +263,5 @@ test('on a small phone, a page longer than the screen fades out below until scro
       .first()
       .evaluate((element) => element.scrollHeight <= element.clientHeight),
   ).toBe(true);
-  expect(await fade(0)).toBe('0px');
+  expect(await fade(0)).toBe('0');
 });
