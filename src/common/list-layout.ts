@@ -57,17 +57,6 @@ function parse(raw: string): unknown {
   }
 }
 
-/** A damaged file's text without what may wrap it: a byte-order mark before, zero bytes after. */
-function unwrap(raw: string): string {
-  const wraps = (char: string | undefined) =>
-    char === '\uFEFF' || char === '\u0000' || /\s/.test(char ?? '');
-  let start = 0;
-  let end = raw.length;
-  while (start < end && wraps(raw[start])) start++;
-  while (end > start && wraps(raw[end - 1])) end--;
-  return raw.slice(start, end);
-}
-
 /**
  * The whole JSON strings that a list's elements begin with, from where the
  * search stands, each followed by a comma, the list's end or the text's end
@@ -77,19 +66,17 @@ const WHOLE_STRINGS =
   // eslint-disable-next-line no-control-regex -- control characters are what a string cannot hold
   /(?:\s*"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[\da-fA-F]{4}))*"\s*(?:,|(?=\])|$))*/y;
 
-/** The whole strings a damaged list begins with, read from `from` (past its bracket), and where they end. */
-function leadingStrings(text: string, from: number): { items: string[]; end: number } {
-  WHOLE_STRINGS.lastIndex = from;
+/** The whole strings a damaged list's text holds from `at` (past its bracket), and where they end. */
+function wholeStrings(text: string, at: number): [string[], number] {
+  WHOLE_STRINGS.lastIndex = at;
   let run = '';
   try {
     run = WHOLE_STRINGS.exec(text)![0];
   } catch {
     // An element too long for the pattern's own stack: none is read.
   }
-  // Up to the last string's closing quote, without the comma or blanks after it.
-  let last = run.length;
-  while (last > 0 && run[last - 1] !== '"') last--;
-  return { items: JSON.parse(`[${run.slice(0, last)}]`) as string[], end: from + run.length };
+  // Up to the last string's closing quote: no comma or blanks after it.
+  return [JSON.parse(`[${run.slice(0, run.lastIndexOf('"') + 1)}]`) as string[], at + run.length];
 }
 
 /** A head as `writeLayout` writes it begins this way, and its parts follow its elements so. */
@@ -102,15 +89,11 @@ const PARTS_OPENING = '],"parts":[';
  * names of its parts, which follow them at the text's end.
  */
 function leadingLayout(text: string): { head: string[]; parts: string[] } | undefined {
-  if (text.startsWith('[')) return { head: leadingStrings(text, 1).items, parts: [] };
+  if (text[0] === '[') return { head: wholeStrings(text, 1)[0], parts: [] };
   if (!text.startsWith(HEAD_OPENING)) return undefined;
-  const head = leadingStrings(text, HEAD_OPENING.length);
-  const partsAt = text.startsWith(PARTS_OPENING, head.end)
-    ? head.end
-    : text.lastIndexOf(PARTS_OPENING);
-  const parts =
-    partsAt >= head.end ? leadingStrings(text, partsAt + PARTS_OPENING.length).items : [];
-  return { head: head.items, parts };
+  const [head, end] = wholeStrings(text, HEAD_OPENING.length);
+  const at = text.startsWith(PARTS_OPENING, end) ? end : text.lastIndexOf(PARTS_OPENING);
+  return { head, parts: at < end ? [] : wholeStrings(text, at + PARTS_OPENING.length)[0] };
 }
 
 /**
@@ -124,12 +107,10 @@ function leadingLayout(text: string): { head: string[]; parts: string[] } | unde
 export function readLayout(key: string, raw: string): StoredLayout | undefined {
   const parsed = parse(raw);
   if (parsed !== undefined) return layoutOf(key, parsed);
-  // Damaged: read as far as it goes, and never written over (lossy).
-  const text = unwrap(raw);
-  const unwrapped = parse(text);
-  const read = unwrapped === undefined ? leadingLayout(text) : layoutOf(key, unwrapped);
-  if (!read || read.head.length + read.parts.length === 0) return undefined;
-  return { head: read.head, parts: ownParts(key, read.parts), lossy: true };
+  // Damaged: read as far as it goes, and never written over (lossy). A
+  // byte-order mark before it is stepped over; zero bytes after it end it.
+  const read = layoutOf(key, leadingLayout(raw.trimStart()));
+  return read && read.head.length + read.parts.length > 0 ? { ...read, lossy: true } : undefined;
 }
 
 function layoutOf(key: string, parsed: unknown): StoredLayout | undefined {
@@ -141,17 +122,12 @@ function layoutOf(key: string, parsed: unknown): StoredLayout | undefined {
   const { head, parts } = parsed as Record<string, unknown>;
   if (!Array.isArray(head) || !Array.isArray(parts)) return undefined;
   const strings = head.filter((item): item is string => typeof item === 'string');
-  return { head: strings, parts: ownParts(key, parts), lossy: strings.length !== head.length };
-}
-
-/** The names of `key`'s own parts among `parts`, each once, in order. */
-function ownParts(key: string, parts: readonly unknown[]): string[] {
   const prefix = partKeyPrefix(key);
   const named = new Set<string>();
   for (const part of parts) {
     if (typeof part === 'string' && part.startsWith(prefix)) named.add(part);
   }
-  return [...named];
+  return { head: strings, parts: [...named], lossy: strings.length !== head.length };
 }
 
 /**
@@ -159,15 +135,9 @@ function ownParts(key: string, parts: readonly unknown[]): string[] {
  * damaged, and read as far as it goes); undefined when it is not a list.
  */
 export function readPart(raw: string): { items: readonly string[]; lossy: boolean } | undefined {
-  const parsed = parse(raw);
-  if (Array.isArray(parsed)) {
-    const items = parsed.filter((item): item is string => typeof item === 'string');
-    return { items, lossy: items.length !== parsed.length };
-  }
-  if (parsed !== undefined) return undefined;
-  // Damaged: read as a list's own text is, which a part's is in its plain form.
+  // A part's text is a plain list: read as a list's own text is.
   const read = readLayout('', raw);
-  return read && read.parts.length === 0 ? { items: read.head, lossy: true } : undefined;
+  return read && read.parts.length === 0 ? { items: read.head, lossy: read.lossy } : undefined;
 }
 
 /** The text stored under the list's own key. */
