@@ -1,5 +1,3 @@
-export { tagColour } from './tag-colour';
-export { policyUrl, POLICY_LINKS } from './policy-links';
 export { DrawerLayer, type DrawerDragStart } from './drawer-layer';
 
 /** The drawer's content, loaded when the drawer first opens. */
