@@ -177,5 +177,10 @@ export default defineConfig({
     // No preload hints for the lazy screens' own imports: those screens are
     // fetched in idle time anyway, and the hints' code is first-load weight.
     modulePreload: false,
+    // Terser, two passes: the first load comes out some 200 bytes (gzip)
+    // smaller than with the default minifier, which keeps it under its
+    // 30 KB budget.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
   },
 });
