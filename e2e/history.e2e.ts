@@ -41,6 +41,23 @@ test('searching narrows the list as the user types', async ({ page }) => {
   await expect(recordLines(page)).toHaveText(['2÷4 = 0.5', '5×3 = 15', '7+8 = 15']);
 });
 
+test('Escape in the search field clears its text first, then closes the screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tapKeys(page, '7+8=C5×3=');
+  await openHistory(page);
+  const search = page.getByRole('searchbox', { name: 'Search history' });
+  await search.fill('5×');
+  await expect(recordLines(page)).toHaveText(['5×3 = 15']);
+  await search.press('Escape');
+  await expect(search).toHaveValue('');
+  await expect(recordLines(page)).toHaveText(['5×3 = 15', '7+8 = 15']);
+  await expect(page.locator('.slide-in-route .history-screen')).toHaveCount(1);
+  await search.press('Escape');
+  await expect(page.locator('.slide-in-route')).toHaveCount(0);
+});
+
 test('"Clear all" empties the history for good, and the search text stays', async ({ page }) => {
   await page.goto('/');
   await tapKeys(page, '1+1=');

@@ -248,6 +248,15 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
     // way out: a second Escape as a screen closes closes nothing more.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || live.current.length === 0) return;
+      // In a search field with text, Escape clears the text first (not every
+      // browser's field does so itself); the next one closes the screen.
+      const { target } = event;
+      if (target instanceof HTMLInputElement && target.type === 'search' && target.value) {
+        event.preventDefault();
+        target.value = '';
+        target.dispatchEvent(new Event('input', { bubbles: true }));
+        return;
+      }
       event.preventDefault();
       event.stopPropagation();
       const top = live.current.filter((entry) => !entry.leaving).at(-1);
