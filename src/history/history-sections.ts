@@ -24,6 +24,11 @@ export function recordDay(date: string): number | undefined {
   return midnight.getTime();
 }
 
+/** The instants a record's day is told against: now less 7 × 24 hours, and less 30 × 24. */
+function cutOffs(now: Date): [week: number, month: number] {
+  return [now.getTime() - 7 * DAY_MS, now.getTime() - 30 * DAY_MS];
+}
+
 /** Local midnight at the start of the day `instant` falls in. */
 function startOfDay(instant: number): number {
   const day = new Date(instant);
@@ -37,8 +42,8 @@ function startOfDay(instant: number): number {
  * 7 × 24 hours back from midnight is an hour off one.
  */
 export function sectionsMoment(now: Date): string {
-  const at = now.getTime();
-  return `${startOfDay(at - 7 * DAY_MS)}/${startOfDay(at - 30 * DAY_MS)}`;
+  const [week, month] = cutOffs(now);
+  return `${startOfDay(week)}/${startOfDay(month)}`;
 }
 
 /**
@@ -55,8 +60,7 @@ export class SectionSorter {
   private lastDay: number | undefined;
 
   constructor(now: Date) {
-    this.week = now.getTime() - 7 * DAY_MS;
-    this.month = now.getTime() - 30 * DAY_MS;
+    [this.week, this.month] = cutOffs(now);
   }
 
   sectionOf(date: string): number {
