@@ -2,9 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { historyDate } from '../src/history/history-entry';
 import { expectDisplay, openWithStored, tapKeys } from './support';
 
+// Done once the screen has taken focus: a screen held ready takes no input
+// until its first frame is painted, and a focus call before that is lost.
 const openHistory = async (page: Page) => {
   await page.getByRole('button', { name: 'History' }).click();
-  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
 };
 
 const recordLines = (page: Page) => page.locator('.history-line');

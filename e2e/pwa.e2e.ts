@@ -195,6 +195,8 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   await tapKeys(page, '12×3=');
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
   await page.getByRole('button', { name: 'History' }).click();
+  // Typed once the screen takes input, when it has taken focus.
+  await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
   await page.getByRole('searchbox', { name: 'Search history' }).fill('36');
   await page.getByRole('button', { name: 'Go back' }).click();
   await openMenu(page);
@@ -424,7 +426,10 @@ test("the history's search field stays in view above the soft keyboard", async (
   await tapKeys(page, '7+8=');
   await page.getByRole('button', { name: 'History' }).click();
   const search = page.getByRole('searchbox', { name: 'Search history' });
-  await search.focus();
+  // A tap, as a finger opens the keyboard: it waits for the screen to take
+  // input, which a screen stays out of until its first frame is painted.
+  await search.tap();
+  await expect(search).toBeFocused();
   // A keyboard of 40 % of the screen takes the bottom of the viewport away.
   const { width, height } = page.viewportSize()!;
   await page.setViewportSize({ width, height: Math.round(height * 0.6) });
