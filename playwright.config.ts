@@ -12,6 +12,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // No retries, in CI too: a test that fails now and then must show.
   retries: 0,
+  // Room for a busy machine: the longest journeys (two tabs taking turns,
+  // 150 taps) reach the default 30 s there, though nothing is stuck.
+  timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
