@@ -304,6 +304,30 @@ test('from the keyboard, a focused row scrolls clear of the search bar and keeps
   await expect(page.locator('.history-line:focus')).toBeInViewport();
 });
 
+test("a focused row keeps focus when another tab's record moves every row down", async ({
+  context,
+}) => {
+  const page = await context.newPage();
+  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(300)) });
+  await openHistory(page);
+  const focused = page.getByRole('button', { name: '2+0 = 6', exact: true });
+  await focused.focus();
+  const other = await context.newPage();
+  await other.goto('/');
+  await tapKeys(other, '8×8=');
+  await page.bringToFront();
+  await expect(recordLines(page).first()).toHaveText('8×8 = 64');
+  await expect(focused).toBeFocused();
+  // Scrolled out of view too, it keeps focus through the next change.
+  await scrollListTo(page, 0.5);
+  await other.bringToFront();
+  await tapKeys(other, 'C9×9=');
+  await page.bringToFront();
+  await scrollListTo(page, 0);
+  await expect(recordLines(page).first()).toHaveText('9×9 = 81');
+  await expect(focused).toBeFocused();
+});
+
 test('with a bottom inset, the last row still scrolls clear of the search bar', async ({
   page,
 }) => {

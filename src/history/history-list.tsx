@@ -2,8 +2,15 @@
 // view (and a few either side) exist in the page, however long the history.
 import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
 import { Component } from 'preact';
-import { useCallback, useEffect, useRef, useState, type MutableRef } from 'preact/hooks';
-import { atNextIdle } from '../common/index';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRef,
+} from 'preact/hooks';
+import { atNextIdle, focusIsLost } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
@@ -61,8 +68,14 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
   const getItemKey = useCallback((i: number) => rows[i]!, [rows]);
   const getScrollElement = useCallback(() => scroller.current, []);
   // The row holding focus stays in the page while it is scrolled out of
-  // view, so that the keyboard (and a screen reader) keeps its place.
-  const focused = useRef<{ rows: HistoryRows; index: number } | undefined>(undefined);
+  // view, so that the keyboard (and a screen reader) keeps its place. It is
+  // known by its record: when the rows change under it (the rest of the
+  // history coming in, another tab's record), focus goes to that record's
+  // new row.
+  const focused = useRef<FocusedRow | undefined>(undefined);
+  if (focused.current && focused.current.rows !== rows) {
+    focused.current = refind(focused.current, rows, entries);
+  }
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
@@ -86,6 +99,16 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
     initialRect: { width: window.innerWidth, height: window.innerHeight - APP_BAR_AND_GAP_PX },
   });
 
+  // A row's element is kept by its place, so after the rows change the
+  // focused element may show another record, or be gone.
+  useLayoutEffect(() => {
+    const held = focused.current;
+    const list = scroller.current;
+    if (!held || !list || !(focusIsLost() || list.contains(document.activeElement))) return;
+    const line = list.querySelector<HTMLElement>(`[data-index="${held.index}"] .history-line`);
+    if (line && line !== document.activeElement) line.focus({ preventScroll: true });
+  }, [rows]);
+
   toTop.current = () => virtualizer.scrollToOffset(0);
   useEffect(() => () => (toTop.current = undefined), [toTop]);
   const items = virtualizer.getVirtualItems();
@@ -96,13 +119,23 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
       ref={scroller}
       class="history-list"
       onFocusIn={(event) => {
-        const item = (event.target as Element).closest<HTMLElement>('[data-index]');
-        focused.current = item ? { rows, index: Number(item.dataset.index) } : undefined;
+        const line = (event.target as Element).closest<HTMLElement>('.history-line');
+        const index = Number(line?.closest<HTMLElement>('[data-index]')?.dataset.index);
+        const entry = line ? entries[Number(line.dataset.record)] : undefined;
+        focused.current = entry && index >= 0 ? { rows, index, entry } : undefined;
       }}
       onFocusOut={(event) => {
         const next = event.relatedTarget;
-        if (!(next instanceof Node && event.currentTarget.contains(next)))
-          focused.current = undefined;
+        if (next instanceof Node && event.currentTarget.contains(next)) return;
+        // A row taken out of the page under focus counts as no leave: the
+        // row that takes its place gets focus back when the list is drawn.
+        const held = focused.current;
+        const list = event.currentTarget;
+        queueMicrotask(() => {
+          if (focused.current === held && !list.contains(document.activeElement)) {
+            focused.current = undefined;
+          }
+        });
       }}
       // One handler for every row's line, which names its record.
       onClick={(event) => {
@@ -144,6 +177,27 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
       <div class="history-list-end" />
     </div>
   );
+}
+
+/** The row that holds focus, and the record it shows. */
+interface FocusedRow {
+  rows: HistoryRows;
+  index: number;
+  entry: HistoryEntry;
+}
+
+/** The focused record's row among new rows, if the record is still listed. */
+function refind(
+  held: FocusedRow,
+  rows: HistoryRows,
+  entries: readonly HistoryEntry[],
+): FocusedRow | undefined {
+  const { expression, result, date } = held.entry;
+  const index = rows.findIndex((row) => {
+    const entry = row >= 0 ? entries[row] : undefined;
+    return entry?.expression === expression && entry.result === result && entry.date === date;
+  });
+  return index < 0 ? undefined : { rows, index, entry: entries[rows[index]!]! };
 }
 
 /** A record's row's content; rendered again only when it shows another record. */
