@@ -407,9 +407,21 @@ test('a screen held ready shows the records and the theme of the moment it opens
   const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
   await expect(ready.first()).toBeAttached();
   await page.getByRole('button', { name: 'Switch to light theme' }).click();
+  type Marked = HTMLElement & { shown?: string };
+  const marks = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<Marked>('.history-line')].map((line) => line.shown ?? 'new'),
+    );
+  await page.evaluate(() => {
+    for (const line of document.querySelectorAll<Marked>('.history-line')) {
+      line.shown = line.textContent!;
+    }
+  });
   await tapKeys(page, 'C9×9=');
   // Taken up while still out of sight, at an idle moment after the equals.
   await expect(ready.first()).toHaveText('9×9 = 81');
+  // The new record has a row of its own; the rows there keep their records.
+  expect(await marks()).toEqual(['new', '1+1 = 2', '0+0 = 0', '1+0 = 3', '2+0 = 6']);
   // The first frame in sight: its first row and the screen's background.
   await page.evaluate(() => {
     const sample = () => {

@@ -44,6 +44,8 @@ const OVERSCAN = 4;
 
 interface HistoryListProps {
   entries: readonly HistoryEntry[];
+  /** Each record's name, which keeps its row while other records come and go. */
+  keys: readonly string[];
   rows: HistoryRows;
   /**
    * Set to a call that shows the list from its top: made on each new search
@@ -57,15 +59,28 @@ interface HistoryListProps {
   onPick: (entry: HistoryEntry) => void;
 }
 
-export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: HistoryListProps) {
+export function HistoryList(props: HistoryListProps) {
+  const { entries, keys, rows, toTop, busy, waiting, onPick } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
     (i: number) => (rows[i]! < 0 ? HEADER_ESTIMATE_PX : ROW_ESTIMATE_PX),
     [rows],
   );
-  // A record keeps its key (and its row) from one search to the next.
-  const getItemKey = useCallback((i: number) => rows[i]!, [rows]);
+  // A record keeps its key (and its row) from one search to the next, and
+  // when another record comes in before it.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const row = rows[i]!;
+      return row < 0 ? `h${~row}` : keys[row]!;
+    },
+    [rows, keys],
+  );
+  /** The record a row's element shows. */
+  const recordIn = (element: Element): HistoryEntry | undefined => {
+    const row = rows[Number(element.closest<HTMLElement>('[data-index]')?.dataset.index)];
+    return row === undefined || row < 0 ? undefined : entries[row];
+  };
   const getScrollElement = useCallback(() => scroller.current, []);
   // The row holding focus stays in the page while it is scrolled out of
   // view, so that the keyboard (and a screen reader) keeps its place. It is
@@ -121,8 +136,8 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
       onFocusIn={(event) => {
         const line = (event.target as Element).closest<HTMLElement>('.history-line');
         const index = Number(line?.closest<HTMLElement>('[data-index]')?.dataset.index);
-        const entry = line ? entries[Number(line.dataset.record)] : undefined;
-        focused.current = entry && index >= 0 ? { rows, index, entry } : undefined;
+        const entry = line ? recordIn(line) : undefined;
+        focused.current = entry ? { rows, index, entry } : undefined;
       }}
       onFocusOut={(event) => {
         const next = event.relatedTarget;
@@ -140,7 +155,7 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
       // One handler for every row's line, which names its record.
       onClick={(event) => {
         const line = (event.target as Element).closest<HTMLElement>('.history-line');
-        const entry = line && entries[Number(line.dataset.record)];
+        const entry = line && recordIn(line);
         if (entry) onPick(entry);
       }}
     >
@@ -165,7 +180,7 @@ export function HistoryList({ entries, rows, toTop, busy, waiting, onPick }: His
               style={{ transform: `translateY(${item.start}px)` }}
             >
               {section === undefined ? (
-                <RecordRow entry={entries[row]!} place={row} />
+                <RecordRow entry={entries[row]!} />
               ) : (
                 <h2 class="history-section">{SECTION_NAMES[section]}</h2>
               )}
@@ -200,19 +215,27 @@ function refind(
   return index < 0 ? undefined : { rows, index, entry: entries[rows[index]!]! };
 }
 
-/** A record's row's content; rendered again only when it shows another record. */
-class RecordRow extends Component<{ entry: HistoryEntry; place: number }> {
-  override shouldComponentUpdate(next: { entry: HistoryEntry; place: number }): boolean {
-    return next.entry !== this.props.entry || next.place !== this.props.place;
+/**
+ * A record's row's content; rendered again only when its text changes (a
+ * record read again is a new object with the same text).
+ */
+class RecordRow extends Component<{ entry: HistoryEntry }> {
+  override shouldComponentUpdate({ entry }: { entry: HistoryEntry }): boolean {
+    const shown = this.props.entry;
+    return (
+      entry.expression !== shown.expression ||
+      entry.result !== shown.result ||
+      entry.date !== shown.date
+    );
   }
 
   override render() {
-    const { entry, place } = this.props;
+    const { entry } = this.props;
     return (
       <>
         <span class="history-date">{entry.date}</span>
         {/* One text node a part: fewer nodes a row. */}
-        <button type="button" class="history-line" data-record={place}>
+        <button type="button" class="history-line">
           {`${entry.expression} `}
           <span class="history-result">{`= ${entry.result}`}</span>
         </button>

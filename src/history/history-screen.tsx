@@ -198,6 +198,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         ) : (
           <HistoryList
             entries={searchIndex.entries}
+            keys={searchIndex.keys}
             rows={rows}
             toTop={toTop}
             busy={!loaded?.whole}

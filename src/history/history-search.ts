@@ -22,6 +22,8 @@ export function headerSection(row: number): number | undefined {
  */
 export class HistorySearch {
   private readonly all: HistoryEntry[] = [];
+  private readonly ids: string[] = [];
+  private readonly expressions = new Set<string>();
   private readonly lines: string[] = [];
   private readonly sections: number[] = [];
   private readonly sorter: SectionSorter;
@@ -35,9 +37,23 @@ export class HistorySearch {
     return this.all;
   }
 
+  /**
+   * Each record's name, unique in the list: its expression, which the
+   * history holds once, else (a repeat in an older stored list) its place.
+   * It stays the record's when a new record comes in first, or when the
+   * newest records are followed by the rest, so its row can stay as it is.
+   */
+  get keys(): readonly string[] {
+    return this.ids;
+  }
+
   /** Puts records after those already in: a long history comes in piece by piece. */
   add(more: readonly HistoryEntry[]): void {
+    const { expressions } = this;
     for (const entry of more) {
+      const { expression } = entry;
+      this.ids.push(expressions.has(expression) ? `#${this.all.length}` : `=${expression}`);
+      expressions.add(expression);
       this.all.push(entry);
       this.sections.push(this.sorter.sectionOf(entry.date));
       this.lines.push(fold(entryLine(entry)));

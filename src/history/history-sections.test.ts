@@ -257,4 +257,36 @@ describe('searching by section', () => {
       { numRuns: 400 },
     );
   });
+
+  it("names each record uniquely, and an equals or the rest of the history coming in leaves other records' names as they were", () => {
+    const now = new Date(2025, 5, 20, 12, 0);
+    const record = fc.record({
+      // Few expressions, so that stored lists from before repeat some.
+      expression: fc.constantFrom('1+1', '2×3', '4÷5', '6-7', '8'),
+      result: fc.constantFrom('2', '6'),
+      date: fc.constant(daysBefore(now, 1)),
+    });
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 12 }), record, fc.nat(), (entries, added, cut) => {
+        const keysOf = (list: HistoryEntry[]) => new HistorySearch(list, now).keys;
+        const keys = keysOf(entries);
+        expect(new Set(keys).size).toBe(entries.length);
+        // The newest records first, then the rest: the same names.
+        const newest = cut % (entries.length + 1);
+        const piecewise = new HistorySearch(entries.slice(0, newest), now);
+        piecewise.add(entries.slice(newest));
+        expect(piecewise.keys).toEqual(keys);
+        // An equals puts its record first and drops the older one of that expression.
+        const after = [added, ...entries.filter((e) => e.expression !== added.expression)];
+        const keysAfter = keysOf(after);
+        const once = (e: HistoryEntry) =>
+          entries.filter((other) => other.expression === e.expression).length === 1;
+        entries.forEach((e, i) => {
+          if (e.expression !== added.expression && once(e)) {
+            expect(keysAfter[after.indexOf(e)]).toBe(keys[i]);
+          }
+        });
+      }),
+    );
+  });
 });
