@@ -304,7 +304,7 @@ test('from the keyboard, a focused row scrolls clear of the search bar and keeps
   await expect(page.locator('.history-line:focus')).toBeInViewport();
 });
 
-test("a focused row keeps focus when another tab's record moves every row down", async ({
+test("a focused row keeps focus on its record when another tab's equals moves the rows", async ({
   context,
 }) => {
   const page = await context.newPage();
@@ -314,18 +314,24 @@ test("a focused row keeps focus when another tab's record moves every row down",
   await focused.focus();
   const other = await context.newPage();
   await other.goto('/');
-  await tapKeys(other, '8×8=');
-  await page.bringToFront();
+  const equalsThere = async (keys: string, rows: number) => {
+    await other.bringToFront();
+    await tapKeys(other, keys);
+    await page.bringToFront();
+    await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', `${rows}`);
+  };
+  await equalsThere('8×8=', 302);
   await expect(recordLines(page).first()).toHaveText('8×8 = 64');
   await expect(focused).toBeFocused();
-  // Scrolled out of view too, it keeps focus through the next change.
+  // Scrolled out of view, it keeps focus through the next change too.
   await scrollListTo(page, 0.5);
-  await other.bringToFront();
-  await tapKeys(other, 'C9×9=');
-  await page.bringToFront();
-  await scrollListTo(page, 0);
-  await expect(recordLines(page).first()).toHaveText('9×9 = 81');
+  await equalsThere('C9×9=', 303);
   await expect(focused).toBeFocused();
+  // Its expression computed again there: focus follows the record to the top.
+  await equalsThere('C2+0=', 303);
+  await scrollListTo(page, 0);
+  await expect(recordLines(page).first()).toHaveText('2+0 = 2');
+  await expect(page.getByRole('button', { name: '2+0 = 2', exact: true })).toBeFocused();
 });
 
 test('with a bottom inset, the last row still scrolls clear of the search bar', async ({

@@ -142,8 +142,10 @@ export function HistoryList(props: HistoryListProps) {
       onFocusOut={(event) => {
         const next = event.relatedTarget;
         if (next instanceof Node && event.currentTarget.contains(next)) return;
-        // A row taken out of the page under focus counts as no leave: the
-        // row that takes its place gets focus back when the list is drawn.
+        // Focus gone nowhere may be a row taken out of the page under it:
+        // the row now showing the focused record takes focus back when the
+        // list is drawn, before this check. Otherwise (the window left, a
+        // tap on no control) the record is no longer held.
         const held = focused.current;
         const list = event.currentTarget;
         queueMicrotask(() => {
@@ -195,24 +197,34 @@ export function HistoryList(props: HistoryListProps) {
 }
 
 /** The row that holds focus, and the record it shows. */
-interface FocusedRow {
+export interface FocusedRow {
   rows: HistoryRows;
   index: number;
   entry: HistoryEntry;
 }
 
-/** The focused record's row among new rows, if the record is still listed. */
-function refind(
+/**
+ * The focused record's row among new rows: the row of its expression (the
+ * history holds one record an expression; computed again, it comes first
+ * with a new date), nearest its old place (after it first, as records come
+ * in before it), so a repeat in an older stored list keeps its own copy.
+ */
+export function refind(
   held: FocusedRow,
   rows: HistoryRows,
   entries: readonly HistoryEntry[],
 ): FocusedRow | undefined {
-  const { expression, result, date } = held.entry;
-  const index = rows.findIndex((row) => {
-    const entry = row >= 0 ? entries[row] : undefined;
-    return entry?.expression === expression && entry.result === result && entry.date === date;
-  });
-  return index < 0 ? undefined : { rows, index, entry: entries[rows[index]!]! };
+  const { expression } = held.entry;
+  const holds = (index: number) => {
+    const row = rows[index];
+    return row !== undefined && row >= 0 && entries[row]!.expression === expression;
+  };
+  for (let step = 0; step <= Math.max(held.index, rows.length - held.index); step++) {
+    for (const index of [held.index + step, held.index - step]) {
+      if (holds(index)) return { rows, index, entry: entries[rows[index]!]! };
+    }
+  }
+  return undefined;
 }
 
 /**
