@@ -45,7 +45,7 @@ const OVERSCAN = 4;
 interface HistoryListProps {
   entries: readonly HistoryEntry[];
   /** Each record's name, which keeps its row while other records come and go. */
-  keys: readonly string[];
+  keys: readonly number[];
   rows: HistoryRows;
   /**
    * Set to a call that shows the list from its top: made on each new search
@@ -72,7 +72,8 @@ export function HistoryList(props: HistoryListProps) {
   const getItemKey = useCallback(
     (i: number) => {
       const row = rows[i]!;
-      return row < 0 ? `h${~row}` : keys[row]!;
+      // A header's row is a negative number, below every record's name.
+      return row < 0 ? row : keys[row]!;
     },
     [rows, keys],
   );

@@ -22,8 +22,8 @@ export function headerSection(row: number): number | undefined {
  */
 export class HistorySearch {
   private readonly all: HistoryEntry[] = [];
-  private readonly ids: string[] = [];
-  private readonly expressions = new Set<string>();
+  private readonly ids: number[] = [];
+  private readonly taken = new Set<number>();
   private readonly lines: string[] = [];
   private readonly sections: number[] = [];
   private readonly sorter: SectionSorter;
@@ -38,22 +38,25 @@ export class HistorySearch {
   }
 
   /**
-   * Each record's name, unique in the list: its expression, which the
-   * history holds once, else (a repeat in an older stored list) its place.
-   * It stays the record's when a new record comes in first, or when the
-   * newest records are followed by the rest, so its row can stay as it is.
+   * Each record's name, unique in the list: a number worked out from its
+   * expression, which the history holds once; a repeat in an older stored
+   * list (or the rare expression whose number another already has) is
+   * named by its place instead. The name stays the record's when a new
+   * record comes in first, or when the newest records are followed by the
+   * rest, so its row can stay as it is. Small integers, which the engine
+   * keeps unboxed: the list looks all 10,000 up as rows are measured.
    */
-  get keys(): readonly string[] {
+  get keys(): readonly number[] {
     return this.ids;
   }
 
   /** Puts records after those already in: a long history comes in piece by piece. */
   add(more: readonly HistoryEntry[]): void {
-    const { expressions } = this;
+    const { taken } = this;
     for (const entry of more) {
-      const { expression } = entry;
-      this.ids.push(expressions.has(expression) ? `#${this.all.length}` : `=${expression}`);
-      expressions.add(expression);
+      const key = expressionKey(entry.expression);
+      this.ids.push(taken.has(key) ? placeKey(this.all.length) : key);
+      taken.add(key);
       this.all.push(entry);
       this.sections.push(this.sorter.sectionOf(entry.date));
       this.lines.push(fold(entryLine(entry)));
@@ -102,6 +105,23 @@ export class HistorySearch {
     });
     return rows;
   }
+}
+
+/**
+ * The name given by place: below -3, clear of every expression's number
+ * and of the section headers' rows (-1 to -3).
+ */
+function placeKey(place: number): number {
+  return -4 - place;
+}
+
+/** A number from 0 to 2^30 - 1 worked out from the text (FNV-1a, its top 30 bits). */
+function expressionKey(expression: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < expression.length; i++) {
+    hash = Math.imul(hash ^ expression.charCodeAt(i), 0x01000193);
+  }
+  return hash >>> 2;
 }
 
 function fold(text: string): string {

@@ -260,9 +260,12 @@ describe('searching by section', () => {
 
   it("names each record uniquely, and an equals or the rest of the history coming in leaves other records' names as they were", () => {
     const now = new Date(2025, 5, 20, 12, 0);
+    // Two expressions whose names would be the same number: the later one
+    // in a list is named by its place.
+    const alike = ['18799+1', '33732+1'];
     const record = fc.record({
       // Few expressions, so that stored lists from before repeat some.
-      expression: fc.constantFrom('1+1', '2×3', '4÷5', '6-7', '8'),
+      expression: fc.constantFrom('1+1', '2×3', '4÷5', '8', ...alike),
       result: fc.constantFrom('2', '6'),
       date: fc.constant(daysBefore(now, 1)),
     });
@@ -282,7 +285,7 @@ describe('searching by section', () => {
         const once = (e: HistoryEntry) =>
           entries.filter((other) => other.expression === e.expression).length === 1;
         entries.forEach((e, i) => {
-          if (e.expression !== added.expression && once(e)) {
+          if (e.expression !== added.expression && once(e) && !alike.includes(e.expression)) {
             expect(keysAfter[after.indexOf(e)]).toBe(keys[i]);
           }
         });
