@@ -10,7 +10,7 @@ import {
   useState,
   type MutableRef,
 } from 'preact/hooks';
-import { atNextIdle, focusIsLost } from '../common/index';
+import { atNextIdle } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
@@ -120,7 +120,11 @@ export function HistoryList(props: HistoryListProps) {
   useLayoutEffect(() => {
     const held = focused.current;
     const list = scroller.current;
-    if (!held || !list || !(focusIsLost() || list.contains(document.activeElement))) return;
+    const active = document.activeElement;
+    // Focus gone to the body, or still in the list.
+    if (!held || !list || !(active === null || active === document.body || list.contains(active))) {
+      return;
+    }
     const line = list.querySelector<HTMLElement>(`[data-index="${held.index}"] .history-line`);
     if (line && line !== document.activeElement) line.focus({ preventScroll: true });
   }, [rows]);
