@@ -10,7 +10,7 @@ import {
   useState,
   type MutableRef,
 } from 'preact/hooks';
-import { atNextIdle } from '../common/index';
+import { atNextIdle, focusIsLost } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
@@ -77,10 +77,11 @@ export function HistoryList(props: HistoryListProps) {
     },
     [rows, keys],
   );
-  /** The record a row's element shows. */
-  const recordIn = (element: Element): HistoryEntry | undefined => {
-    const row = rows[Number(element.closest<HTMLElement>('[data-index]')?.dataset.index)];
-    return row === undefined || row < 0 ? undefined : entries[row];
+  /** The row an element is in, and the record it shows. */
+  const recordIn = (element: Element): { index: number; entry: HistoryEntry } | undefined => {
+    const index = Number(element.closest<HTMLElement>('[data-index]')?.dataset.index);
+    const row = rows[index];
+    return row === undefined || row < 0 ? undefined : { index, entry: entries[row]! };
   };
   const getScrollElement = useCallback(() => scroller.current, []);
   // The row holding focus stays in the page while it is scrolled out of
@@ -115,16 +116,13 @@ export function HistoryList(props: HistoryListProps) {
     initialRect: { width: window.innerWidth, height: window.innerHeight - APP_BAR_AND_GAP_PX },
   });
 
-  // A row's element is kept by its place, so after the rows change the
-  // focused element may show another record, or be gone.
+  // After the rows change, the focused record's row may be another element
+  // (a repeat is kept by its place), or one moved in the page, which loses
+  // focus: focus goes back to the record's row.
   useLayoutEffect(() => {
     const held = focused.current;
     const list = scroller.current;
-    const active = document.activeElement;
-    // Focus gone to the body, or still in the list.
-    if (!held || !list || !(active === null || active === document.body || list.contains(active))) {
-      return;
-    }
+    if (!held || !list || !(focusIsLost() || list.contains(document.activeElement))) return;
     const line = list.querySelector<HTMLElement>(`[data-index="${held.index}"] .history-line`);
     if (line && line !== document.activeElement) line.focus({ preventScroll: true });
   }, [rows]);
@@ -140,9 +138,8 @@ export function HistoryList(props: HistoryListProps) {
       class="history-list"
       onFocusIn={(event) => {
         const line = (event.target as Element).closest<HTMLElement>('.history-line');
-        const index = Number(line?.closest<HTMLElement>('[data-index]')?.dataset.index);
-        const entry = line ? recordIn(line) : undefined;
-        focused.current = entry ? { rows, index, entry } : undefined;
+        const shown = line ? recordIn(line) : undefined;
+        focused.current = shown && { rows, ...shown };
       }}
       onFocusOut={(event) => {
         const next = event.relatedTarget;
@@ -162,8 +159,8 @@ export function HistoryList(props: HistoryListProps) {
       // One handler for every row's line, which names its record.
       onClick={(event) => {
         const line = (event.target as Element).closest<HTMLElement>('.history-line');
-        const entry = line && recordIn(line);
-        if (entry) onPick(entry);
+        const shown = line && recordIn(line);
+        if (shown) onPick(shown.entry);
       }}
     >
       <div
