@@ -4,7 +4,7 @@
 // files still match what the library computes.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { schemeRoles } from '../src/common/color-scheme-source';
+import { schemeRoles } from './color-scheme-source';
 
 const hex = (argb: number) => `0x${argb.toString(16).padStart(8, '0')}`;
 const block = (isDark: boolean) =>

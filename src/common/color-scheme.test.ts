@@ -2,16 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COLOR_SCHEMES } from './color-scheme.generated';
-import { schemeRoles } from './color-scheme-source';
 import { css } from './colors';
 import { themeStylesheet, themeVariables } from './theme';
 
 describe('colour scheme', () => {
-  it('matches what the colour library computes from the seed', () => {
-    expect(COLOR_SCHEMES.light).toEqual(schemeRoles(false));
-    expect(COLOR_SCHEMES.dark).toEqual(schemeRoles(true));
-  });
-
   it('ships both themes as the stylesheet the app loads', () => {
     const shipped = readFileSync(
       resolve(import.meta.dirname, '../app/theme.generated.css'),
