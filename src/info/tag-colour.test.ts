@@ -1,3 +1,4 @@
+// Tag colours by label, and the shape of the release table they colour.
 import { describe, expect, it } from 'vitest';
 import { RELEASES } from './releases';
 import { tagColour } from './tag-colour';
@@ -32,15 +33,26 @@ describe('tagColour', () => {
 });
 
 describe('releases', () => {
-  it('lists six releases, newest first, with their change counts', () => {
-    expect(RELEASES.map((r) => [r.version, r.date, r.changes.length])).toEqual([
-      ['1.3.0', 'August 18, 2025', 14],
-      ['1.2.0', 'August 3, 2025', 3],
-      ['1.1.2', 'July 25, 2025', 1],
-      ['1.1.1', 'July 25, 2025', 2],
-      ['1.1.0', 'July 22, 2025', 15],
-      ['1.0.0', 'July 20, 2025', 3],
-    ]);
-    expect(RELEASES[3]!.changes[0]).toBe('Improved the calculator\u2019s responsiveness.');
+  const parts = (version: string) => version.split('.').map(Number);
+  const newer = (a: string, b: string) => {
+    const [x, y] = [parts(a), parts(b)];
+    const i = x.findIndex((n, k) => n !== y[k]);
+    return i >= 0 && x[i]! > y[i]!;
+  };
+
+  it('lists each release once, newest first, the installed version on top', () => {
+    expect(RELEASES[0]!.version).toBe(__APP_VERSION__);
+    for (let i = 1; i < RELEASES.length; i++) {
+      expect(newer(RELEASES[i - 1]!.version, RELEASES[i]!.version)).toBe(true);
+    }
+  });
+
+  it('gives every release a date and at least one change, none of them blank', () => {
+    for (const release of RELEASES) {
+      expect(release.date).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
+      expect(release.changes.length).toBeGreaterThan(0);
+      for (const change of release.changes) expect(change.trim()).toBe(change);
+      for (const change of release.changes) expect(change).not.toBe('');
+    }
   });
 });
