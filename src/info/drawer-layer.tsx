@@ -169,7 +169,7 @@ export function DrawerLayer(props: {
     if (!element || leaving) return;
     const stop = focusWhenReady(element, (container) => tabbableIn(container)[0] ?? null);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.defaultPrevented) return;
+      if (event.key !== 'Tab' || event.defaultPrevented || latest.current.leaving) return;
       const stops = tabbableIn(element);
       const first = stops[0];
       const last = stops.at(-1);
@@ -194,7 +194,9 @@ export function DrawerLayer(props: {
   return (
     <div
       class="drawer-layer"
+      // Closing, it takes no key or tap: focus is back on the menu button.
       aria-hidden={leaving}
+      inert={leaving}
       // Taps count once the drawer is open: the second tap of a double tap
       // on the menu would otherwise land on the scrim or the back arrow.
       onClickCapture={(event) => {

@@ -1,0 +1,122 @@
+// Where focus goes as the drawer closes, the history's tab order and its
+// spoken "No history found", and the screens' motion with and without the
+// user's wish for reduced motion.
+import { expect, test, type Page } from '@playwright/test';
+import { openMenu } from './support';
+import { swipe } from './touch';
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
+/**
+ * From the moment the drawer is seen closing, notes at each frame (up to
+ * its last) where focus is and whether the drawer is still in the page.
+ * Resolves, once the watch is set up, with a call that waits until the
+ * drawer has gone and gives the frames seen.
+ */
+async function watchDrawerClose(page: Page) {
+  await page.evaluate(() => {
+    const frames: { focus: string; drawerThere: boolean }[] = [];
+    const holder = window as unknown as { closeFrames: Promise<typeof frames> };
+    holder.closeFrames = new Promise((done) => {
+      const note = () => {
+        const layer = document.querySelector('.drawer-layer');
+        const active = document.activeElement;
+        frames.push({
+          focus: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
+          drawerThere: layer !== null,
+        });
+        if (layer) requestAnimationFrame(note);
+        else done(frames);
+      };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.drawer-layer[aria-hidden="true"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(note);
+      }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { closeFrames: Promise<{ focus: string; drawerThere: boolean }[]> })
+          .closeFrames,
+    );
+}
+
+/** Records in the page whether a pushed screen (the changelog) ever comes in. */
+const watchForScreens = (page: Page) =>
+  page.evaluate(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.slide-in-route')) document.body.dataset.screenPushed = 'yes';
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+const screenPushed = (page: Page) =>
+  page.evaluate(() => document.body.dataset.screenPushed === 'yes');
+
+test.describe('a closing drawer hands focus back at once', () => {
+  const ways: { name: string; close: (page: Page) => Promise<unknown> }[] = [
+    { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
+    { name: 'a tap on the scrim', close: (page) => page.mouse.click(390, 500) },
+    { name: 'the system back action', close: (page) => page.goBack() },
+    { name: 'a swipe', close: (page) => swipe(page, { x: 280, y: 500 }, { x: 40, y: 500 }) },
+  ];
+  for (const way of ways) {
+    test(`to "Open menu", from the first frame of closing by ${way.name}`, async ({ page }) => {
+      await page.goto('/');
+      await openMenu(page);
+      await drawer(page).getByRole('button', { name: 'Changelog' }).focus();
+      const framesSeen = await watchDrawerClose(page);
+      await way.close(page);
+      const seen = await framesSeen();
+      // The first frame is one of the slide's: the drawer is still there.
+      expect(seen[0]).toEqual({ focus: 'Open menu', drawerThere: true });
+      expect(seen.filter((frame) => frame.focus !== 'Open menu')).toEqual([]);
+      await expect(menuButton(page)).toBeFocused();
+    });
+  }
+
+  test('an Enter right after Escape does not open the changelog', async ({ page }) => {
+    await page.goto('/');
+    await openMenu(page);
+    await drawer(page).getByRole('button', { name: 'Changelog' }).focus();
+    await watchForScreens(page);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.drawer-layer[aria-hidden="true"]')).toHaveCount(0);
+    expect(await screenPushed(page)).toBe(false);
+  });
+
+  test('a tap during the close slide reaches nothing in the drawer', async ({ page }) => {
+    await page.goto('/');
+    await openMenu(page);
+    const entry = (await drawer(page).getByRole('button', { name: 'Changelog' }).boundingBox())!;
+    const x = entry.x + entry.width / 2;
+    const y = entry.y + entry.height / 2;
+    await watchForScreens(page);
+    // Each click notes whether the drawer was still there and what it hit.
+    await page.evaluate(() => {
+      window.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target as Element;
+          document.body.dataset.clicks =
+            (document.body.dataset.clicks ?? '') +
+            (document.querySelector('.drawer-layer') ? 'during ' : 'after ') +
+            (target.closest('.drawer-layer') ? 'drawer;' : 'below;');
+        },
+        true,
+      );
+    });
+    // The slide at a tenth of its speed: the tap surely comes during it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await page.keyboard.press('Escape');
+    await page.mouse.click(x, y);
+    await expect(page.locator('.drawer-layer')).toHaveCount(0);
+    const clicks = await page.evaluate(() => document.body.dataset.clicks);
+    expect(clicks).toBe('during below;');
+    expect(await screenPushed(page)).toBe(false);
+  });
+});
