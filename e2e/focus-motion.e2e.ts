@@ -2,7 +2,8 @@
 // spoken "No history found", and the screens' motion with and without the
 // user's wish for reduced motion.
 import { expect, test, type Page } from '@playwright/test';
-import { openMenu } from './support';
+import { historyDate } from '../src/history/history-entry';
+import { openMenu, openWithStored } from './support';
 import { swipe } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -118,5 +119,86 @@ test.describe('a closing drawer hands focus back at once', () => {
     const clicks = await page.evaluate(() => document.body.dataset.clicks);
     expect(clicks).toBe('during below;');
     expect(await screenPushed(page)).toBe(false);
+  });
+});
+
+test.describe('the history', () => {
+  const records = (count: number) =>
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) =>
+        JSON.stringify({
+          expression: `${i}+1`,
+          result: String(i + 1),
+          date: historyDate(new Date()),
+        }),
+      ),
+    );
+  const openHistory = async (page: Page) => {
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
+  };
+
+  test('Tab from the heading reaches the search field before any row; the bar is drawn over the list', async ({
+    page,
+  }) => {
+    await openWithStored(page, { calc_history: records(200) });
+    await openHistory(page);
+    await expect(page.locator('.history-line').first()).toBeVisible();
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            '',
+        ),
+      );
+    }
+    expect(stops).toEqual(['Clear all', 'Search history', '0+1 = 1']);
+    // Where the bar lies over rows, a tap reaches the bar.
+    const bar = (await page.locator('.history-search').boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.history-search') !== null,
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    );
+    expect(hit).toBe(true);
+  });
+
+  test('a search or a clear that leaves nothing says "No history found" once, out of sight', async ({
+    page,
+  }) => {
+    await openWithStored(page, { calc_history: records(5) });
+    await openHistory(page);
+    const region = page.locator('.history-screen [aria-live="polite"]');
+    await expect(region).toHaveText('');
+    // Every text the region takes, in order.
+    await region.evaluate((element) => {
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      new MutationObserver(() => said.push(element.textContent ?? '')).observe(element, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+    const search = page.getByRole('searchbox', { name: 'Search history' });
+    await search.pressSequentially('xyz');
+    await expect(page.getByText('No history found', { exact: true }).first()).toBeVisible();
+    await expect(region).toHaveText('No history found');
+    await search.fill('3+');
+    await expect(page.locator('.history-line')).toHaveText(['3+1 = 4']);
+    await expect(region).toHaveText('');
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect(region).toHaveText('No history found');
+    expect((await said()).filter((text) => text !== '')).toEqual([
+      'No history found',
+      'No history found',
+    ]);
+    // Said, not shown: the screen's own text is the one in sight.
+    const box = (await region.boundingBox())!;
+    expect(box.width * box.height).toBeLessThanOrEqual(1);
   });
 });
