@@ -3,7 +3,7 @@
 // user's wish for reduced motion.
 import { expect, test, type Page } from '@playwright/test';
 import { historyDate } from '../src/history/history-entry';
-import { openMenu, openWithStored } from './support';
+import { openMenu, openWithStored, slidIn } from './support';
 import { swipe } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -201,4 +201,109 @@ test.describe('the history', () => {
     const box = (await region.boundingBox())!;
     expect(box.width * box.height).toBeLessThanOrEqual(1);
   });
+});
+
+test.describe('motion', () => {
+  /**
+   * Notes at every frame, until `stop` is called, the left edge of the
+   * element that `selector` finds (or, for the pager, how far it has
+   * scrolled), with its width.
+   */
+  async function sampleFrames(page: Page, selector: string, measure: 'left' | 'scrolled') {
+    await page.evaluate(
+      ([selector, measure]) => {
+        const samples: number[][] = [];
+        const holder = window as unknown as { samples: number[][]; sampling: boolean };
+        holder.samples = samples;
+        holder.sampling = true;
+        const tick = () => {
+          const element = document.querySelector(selector!);
+          if (element) {
+            const width = element.getBoundingClientRect().width;
+            const at = measure === 'left' ? element.getBoundingClientRect().x : element.scrollLeft;
+            samples.push([at, width]);
+          }
+          if (holder.sampling) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      [selector, measure],
+    );
+    return async () => {
+      const samples = await page.evaluate(() => {
+        const holder = window as unknown as { samples: number[][]; sampling: boolean };
+        holder.sampling = false;
+        return holder.samples;
+      });
+      expect(samples.length).toBeGreaterThan(0);
+      /** Frames that show the element part of the way between two resting places. */
+      return samples.filter(([at, width]) => {
+        const step = Math.abs(at!) / width!;
+        return Math.abs(step - Math.round(step)) > 0.01;
+      }).length;
+    };
+  }
+
+  const journeys: {
+    name: string;
+    /** What moves, and how its place is read. */
+    watched: [string, 'left' | 'scrolled'];
+    /** Brings the app to where the journey starts. */
+    setUp?: (page: Page) => Promise<void>;
+    run: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a screen pushed and popped',
+      watched: ['.slide-in-route', 'left'],
+      run: async (page) => {
+        await page.getByRole('button', { name: 'History' }).click();
+        await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
+        await slidIn(page.locator('.slide-in-route'));
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.slide-in-route')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the drawer opened and closed',
+      watched: ['.drawer-panel', 'left'],
+      run: async (page) => {
+        await openMenu(page);
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.drawer-layer')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'the walkthrough turning a page',
+      watched: ['.walkthrough-pager', 'scrolled'],
+      setUp: async (page) => {
+        await page.getByRole('button', { name: 'Learn more' }).click();
+        await expect(page.getByRole('heading', { name: 'Why the merge' })).toBeVisible();
+        await slidIn(page.locator('.slide-in-route'));
+      },
+      run: async (page) => {
+        await page.getByRole('button', { name: 'Next' }).click();
+        await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeEnabled();
+        // Past the turn's 250 ms, in the page's own time.
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 400)));
+      },
+    },
+  ];
+
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test.describe(`with reduced motion: ${reducedMotion}`, () => {
+      test.use({ reducedMotion });
+      for (const journey of journeys) {
+        const outcome = reducedMotion === 'reduce' ? 'shows no frame of a slide' : 'slides';
+        test(`${journey.name} ${outcome}`, async ({ page }) => {
+          await page.goto('/');
+          await journey.setUp?.(page);
+          const framesBetween = await sampleFrames(page, ...journey.watched);
+          await journey.run(page);
+          const between = await framesBetween();
+          if (reducedMotion === 'reduce') expect(between).toBe(0);
+          else expect(between).toBeGreaterThan(2);
+        });
+      }
+    });
+  }
 });
