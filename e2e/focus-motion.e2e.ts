@@ -55,6 +55,13 @@ const watchForScreens = (page: Page) =>
 const screenPushed = (page: Page) =>
   page.evaluate(() => document.body.dataset.screenPushed === 'yes');
 
+/** Runs the page's animations at a tenth of their speed: what follows surely comes during them. */
+async function slowAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+}
+
 test.describe('a closing drawer hands focus back at once', () => {
   const ways: { name: string; close: (page: Page) => Promise<unknown> }[] = [
     { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
@@ -82,8 +89,10 @@ test.describe('a closing drawer hands focus back at once', () => {
     await openMenu(page);
     await drawer(page).getByRole('button', { name: 'Changelog' }).focus();
     await watchForScreens(page);
+    await slowAnimations(page);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Enter');
+    await expect(page.locator('.drawer-layer[aria-hidden="true"]')).toHaveCount(1); // still closing
     await expect(page.locator('.drawer-layer[aria-hidden="true"]')).toHaveCount(0);
     expect(await screenPushed(page)).toBe(false);
   });
@@ -109,10 +118,7 @@ test.describe('a closing drawer hands focus back at once', () => {
         true,
       );
     });
-    // The slide at a tenth of its speed: the tap surely comes during it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await slowAnimations(page);
     await page.keyboard.press('Escape');
     await page.mouse.click(x, y);
     await expect(page.locator('.drawer-layer')).toHaveCount(0);
