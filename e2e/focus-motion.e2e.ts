@@ -179,30 +179,37 @@ test.describe('the history', () => {
     await openHistory(page);
     const region = page.locator('.history-screen [aria-live="polite"]');
     await expect(region).toHaveText('');
-    // Every text the region takes, in order.
+    // How many times the text is put in the region: each is read once.
     await region.evaluate((element) => {
-      const said: string[] = [];
-      (window as unknown as { said: string[] }).said = said;
-      new MutationObserver(() => said.push(element.textContent ?? '')).observe(element, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
+      const holder = window as unknown as { said: number };
+      holder.said = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.textContent === 'No history found') holder.said++;
+          }
+        }
+      }).observe(element, { subtree: true, childList: true, characterData: true });
     });
-    const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+    const said = () => page.evaluate(() => (window as unknown as { said: number }).said);
     const search = page.getByRole('searchbox', { name: 'Search history' });
+    const lines = page.locator('.history-line');
+    // Typed a key at a time: once, however many searches its keys make.
     await search.pressSequentially('xyz');
-    await expect(page.getByText('No history found', { exact: true }).first()).toBeVisible();
+    await expect(page.locator('.history-empty')).toBeVisible();
     await expect(region).toHaveText('No history found');
     await search.fill('3+');
-    await expect(page.locator('.history-line')).toHaveText(['3+1 = 4']);
+    await expect(lines).toHaveText(['3+1 = 4']);
     await expect(region).toHaveText('');
-    await page.getByRole('button', { name: 'Clear all' }).click();
+    await search.fill('3+9');
+    await expect(lines).toHaveCount(0);
     await expect(region).toHaveText('No history found');
-    expect((await said()).filter((text) => text !== '')).toEqual([
-      'No history found',
-      'No history found',
-    ]);
+    // A clear says it again, though nothing was shown before it either.
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect.poll(said).toBe(3);
+    await search.fill('4');
+    await expect(region).toHaveText('No history found');
+    expect(await said()).toBe(3);
     // Said, not shown: the screen's own text is the one in sight.
     const box = (await region.boundingBox())!;
     expect(box.width * box.height).toBeLessThanOrEqual(1);

@@ -149,8 +149,10 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
   const nothingShown = loaded?.whole === true && rows.length === 0;
   // A search or a clear that leaves nothing says so to a screen reader,
-  // once: the text stays until an action shows rows again.
+  // once: the text stays while searches still find nothing, and each clear
+  // puts it in a new node, which is read again.
   const [announced, setAnnounced] = useState(false);
+  const [clears, setClears] = useState(0);
 
   // A keystroke's own frame shows the character in the field at once; the
   // list follows in the frame after, with the text of that moment, so keys
@@ -177,6 +179,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     if (!open.current) return;
     setRead(nothingLoaded());
     setAnnounced(true);
+    setClears((n) => n + 1);
   };
 
   return (
@@ -213,7 +216,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         </label>
         {/* Before the list, so that the region keeps its node whichever is shown. */}
         <p class="visually-hidden" aria-live="polite">
-          {announced && nothingShown ? 'No history found' : ''}
+          {announced && nothingShown && <span key={clears}>No history found</span>}
         </p>
         {/* The list is there from the first frame, empty until the records are in. */}
         {nothingShown ? (
