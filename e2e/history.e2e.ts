@@ -10,6 +10,9 @@ const openHistory = async (page: Page) => {
 };
 
 const recordLines = (page: Page) => page.locator('.history-line');
+// The screen's own text; a copy of it, out of sight, is what a screen reader is told.
+const nothingFound = (page: Page) =>
+  page.locator('.history-empty', { hasText: 'No history found' });
 
 test('equals then history shows the record first, under Past 7 Days', async ({ page }) => {
   await page.goto('/');
@@ -31,7 +34,7 @@ test('searching narrows the list as the user types', async ({ page }) => {
   await search.fill('0.5');
   await expect(recordLines(page)).toHaveText(['2÷4 = 0.5']);
   await search.fill('nothing like it');
-  await expect(page.getByText('No history found')).toBeVisible();
+  await expect(nothingFound(page)).toBeVisible();
   await search.fill('=');
   await expect(recordLines(page)).toHaveCount(3);
   // Keys typed faster than frames come: the list is the one for the whole text.
@@ -66,15 +69,15 @@ test('"Clear all" empties the history for good, and the search text stays', asyn
   await openHistory(page);
   await page.getByRole('searchbox', { name: 'Search history' }).fill('1');
   await page.getByRole('button', { name: 'Clear all' }).click();
-  await expect(page.getByText('No history found')).toBeVisible();
+  await expect(nothingFound(page)).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search history' })).toHaveValue('1');
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.locator('.slide-in-route .history-screen')).toHaveCount(0);
   await openHistory(page);
-  await expect(page.getByText('No history found')).toBeVisible();
+  await expect(nothingFound(page)).toBeVisible();
   await page.reload();
   await openHistory(page);
-  await expect(page.getByText('No history found')).toBeVisible();
+  await expect(nothingFound(page)).toBeVisible();
 });
 
 test('the history survives a reload', async ({ page }) => {
@@ -170,7 +173,7 @@ test('a stored history that is not a list shows as empty and is replaced by the 
 }) => {
   await openWithStored(page, { calc_history: '{"broken":true}' });
   await openHistory(page);
-  await expect(page.getByText('No history found')).toBeVisible();
+  await expect(nothingFound(page)).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
   await tapKeys(page, '3+4=');
   await openHistory(page);

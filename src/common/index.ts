@@ -37,6 +37,7 @@ export { lazyComponent, nextTask, whenIdle } from './lazy';
 export { afterNextPaint, atNextIdle } from './schedule';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
+export { prefersReducedMotion, REDUCED_FADE_MS } from './reduced-motion';
 export { focusIsLost, focusWhenReady, tabbableIn } from './focus';
 export { trackInputModality } from './input-modality';
 export { setBannerShown, updateThemeColor } from './theme-color';

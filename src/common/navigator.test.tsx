@@ -103,6 +103,30 @@ describe('AppNavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
   });
 
+  it('hands focus back as a screen starts to leave, and the leaving screen takes nothing', async () => {
+    // Exits that never end: the screen stays in the page, leaving.
+    const animate = vi.fn(() => ({
+      finished: new Promise(() => undefined),
+      cancel: () => undefined,
+    }));
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      start();
+      const opener = screen.getByRole('button', { name: 'Opener' });
+      opener.focus();
+      await act(() => void navigator.push(() => <Screen title="First" />));
+      const heading = await screen.findByRole('heading', { name: 'First' });
+      await waitFor(() => expect(heading).toHaveFocus());
+      await act(() => navigator.pop());
+      await act(() => Promise.resolve());
+      expect(heading.isConnected).toBe(true);
+      expect(heading.closest('[inert]')).not.toBeNull();
+      expect(opener).toHaveFocus();
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('moves focus to the fallback when the focused element leaves the page', async () => {
     start();
     const opener = screen.getByRole('button', { name: 'Opener' });

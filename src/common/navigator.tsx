@@ -33,6 +33,8 @@ interface Entry {
   entered: boolean;
   /** What Escape does on this screen: its back arrow's action. */
   back: (() => void) | undefined;
+  /** It has started to leave, and focus has been seen to. */
+  focusHandedBack: boolean;
 }
 
 export interface AppNavigator {
@@ -139,6 +141,7 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
       leaving: false,
       entered: false,
       back: undefined,
+      focusHandedBack: false,
     }),
     [],
   );
@@ -201,8 +204,8 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
   /** Focus into the top screen, or to the fallback when only home is left. */
   const focusTop = useCallback(() => {
     const top = live.current.filter((entry) => !entry.leaving).at(-1);
-    const element = top && document.querySelector(`[data-nav-entry="${top.id}"]`);
-    if (element instanceof HTMLElement) {
+    const element = top && elementOf(top);
+    if (element) {
       // The first that takes focus: a heading may not (the drawer's title).
       for (const target of [initialFocusIn(element), tabbableIn(element)[0], element]) {
         target?.focus({ preventScroll: true });
@@ -214,9 +217,28 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
     if (canFocus(home)) home.focus({ preventScroll: true });
   }, []);
 
-  // A closed screen hands focus back to its opener, once the screen has
-  // left the page and whatever it covered is no longer inert; if the opener
-  // has gone too, focus goes to the top screen or the fallback.
+  // A screen that starts to close hands focus back to its opener at once:
+  // it takes no key or tap from then on (it is inert while it leaves), and
+  // what it covered is live again. If the opener has gone or closes too,
+  // focus goes to the top screen or the fallback. Done once the whole
+  // update is in the page: the overlays' area follows this component's
+  // render within the same task.
+  useLayoutEffect(() => {
+    const closing = entries.filter((entry) => entry.leaving && !entry.focusHandedBack);
+    if (closing.length === 0) return;
+    for (const entry of closing) entry.focusHandedBack = true;
+    queueMicrotask(() => {
+      const active = document.activeElement;
+      const inside = closing.some((entry) => elementOf(entry)?.contains(active));
+      if (!inside && !focusIsLost()) return;
+      const opener = closing.map((entry) => entry.opener).find(canFocus);
+      if (opener) opener.focus({ preventScroll: true });
+      else focusTop();
+    });
+  }, [entries, focusTop]);
+
+  // Should focus still fall to the body as a closed screen leaves the page,
+  // it goes to the opener, the top screen or the fallback.
   useLayoutEffect(() => {
     // Only screens whose elements this render has taken out of the page.
     const gone = removed.current.filter((entry) => !entries.includes(entry));
@@ -387,6 +409,10 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
     </NavigatorContext.Provider>
   );
 }
+
+/** The element an entry is drawn in: its route, or its overlay's wrapper. */
+const elementOf = (entry: Entry): HTMLElement | null =>
+  document.querySelector<HTMLElement>(`[data-nav-entry="${entry.id}"]`);
 
 const coveredAbove = (entries: readonly Entry[], index: number): boolean =>
   entries.slice(index + 1).some((other) => !other.leaving && other.kind === 'page');

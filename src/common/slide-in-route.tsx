@@ -71,7 +71,8 @@ export function SlideInRoute(props: SlideInRouteProps) {
       class={offstage ? 'screen-route' : 'screen-route slide-in-route'}
       role="main"
       tabIndex={-1}
-      inert={inert || (prepared && !painted)}
+      // A leaving screen takes no key or tap: focus has gone back below.
+      inert={inert || leaving || (prepared && !painted)}
       aria-hidden={leaving || offstage}
       data-nav-entry={entryId}
       style={offstage ? { transform: SLIDE.away } : undefined}

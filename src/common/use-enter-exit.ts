@@ -1,4 +1,6 @@
+// An element's entrance and exit, run by the Web Animations API.
 import { useLayoutEffect, useRef, type MutableRef } from 'preact/hooks';
+import { prefersReducedMotion, REDUCED_FADE_MS } from './reduced-motion';
 
 export interface EnterExitAnimation {
   /** The element's transform when it is away (before entering, after leaving). */
@@ -10,7 +12,8 @@ export interface EnterExitAnimation {
 /**
  * Animates an element in when it mounts (or, if it mounts `waiting`, when
  * that turns false) and back out when `leaving` turns true, then calls
- * `onExited`; `onEntered` is called when the entrance ends. Without the Web
+ * `onExited`; `onEntered` is called when the entrance ends. Where the user
+ * asks for reduced motion it fades in place instead. Without the Web
  * Animations API it skips straight to the end.
  */
 export function useEnterExit(
@@ -35,11 +38,15 @@ export function useEnterExit(
       else entered.current?.();
       return;
     }
-    const frames = leaving ? ['none', away] : [away, 'none'];
-    const running = element.animate(
-      frames.map((transform) => ({ transform })),
-      { duration: durationMs, easing, fill: 'forwards' },
-    );
+    const running = prefersReducedMotion()
+      ? element.animate(
+          (leaving ? [1, 0] : [0, 1]).map((opacity) => ({ opacity })),
+          { duration: REDUCED_FADE_MS, easing: 'linear', fill: 'forwards' },
+        )
+      : element.animate(
+          (leaving ? ['none', away] : [away, 'none']).map((transform) => ({ transform })),
+          { duration: durationMs, easing, fill: 'forwards' },
+        );
     // A cancelled entrance (a pop during it) counts as ended too.
     const done = leaving ? () => exited.current() : () => entered.current?.();
     running.finished.then(done, done);

@@ -147,6 +147,12 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
 
   const searchIndex = useMemo(() => loaded?.search ?? new HistorySearch(), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
+  const nothingShown = loaded?.whole === true && rows.length === 0;
+  // A search or a clear that leaves nothing says so to a screen reader,
+  // once: the text stays while searches still find nothing, and each clear
+  // puts it in a new node, which is read again.
+  const [announced, setAnnounced] = useState(false);
+  const [clears, setClears] = useState(0);
 
   // A keystroke's own frame shows the character in the field at once; the
   // list follows in the frame after, with the text of that moment, so keys
@@ -159,6 +165,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         if (field.value === search) return;
         toTop.current?.();
         setSearch(field.value);
+        setAnnounced(true);
       });
     });
   };
@@ -169,7 +176,10 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     } catch {
       // not reported: the lists empty all the same
     }
-    if (open.current) setRead(nothingLoaded());
+    if (!open.current) return;
+    setRead(nothingLoaded());
+    setAnnounced(true);
+    setClears((n) => n + 1);
   };
 
   return (
@@ -192,8 +202,24 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         }
       />
       <div class="history-content">
+        {/* First in tab order, before any row, though drawn over the list's foot. */}
+        <label class="history-search">
+          <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
+          <input
+            type="search"
+            placeholder="Search history"
+            aria-label="Search history"
+            autocomplete="off"
+            enterkeyhint="search"
+            onInput={(event) => searchLater(event.currentTarget)}
+          />
+        </label>
+        {/* Before the list, so that the region keeps its node whichever is shown. */}
+        <p class="visually-hidden" aria-live="polite">
+          {announced && nothingShown && <span key={clears}>No history found</span>}
+        </p>
         {/* The list is there from the first frame, empty until the records are in. */}
-        {loaded?.whole && rows.length === 0 ? (
+        {nothingShown ? (
           <p class="history-empty">No history found</p>
         ) : (
           <HistoryList
@@ -206,17 +232,6 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
             onPick={(entry) => navigator.pop(entryLine(entry))}
           />
         )}
-        <label class="history-search">
-          <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
-          <input
-            type="search"
-            placeholder="Search history"
-            aria-label="Search history"
-            autocomplete="off"
-            enterkeyhint="search"
-            onInput={(event) => searchLater(event.currentTarget)}
-          />
-        </label>
       </div>
     </div>
   );

@@ -7,7 +7,13 @@
 // is followed from its first move.
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { focusWhenReady, OverlayContext, tabbableIn } from '../common/index';
+import {
+  focusWhenReady,
+  OverlayContext,
+  prefersReducedMotion,
+  REDUCED_FADE_MS,
+  tabbableIn,
+} from '../common/index';
 import {
   DRAG_SLOP_PX,
   dragFraction,
@@ -169,7 +175,7 @@ export function DrawerLayer(props: {
     if (!element || leaving) return;
     const stop = focusWhenReady(element, (container) => tabbableIn(container)[0] ?? null);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.defaultPrevented) return;
+      if (event.key !== 'Tab' || event.defaultPrevented || latest.current.leaving) return;
       const stops = tabbableIn(element);
       const first = stops[0];
       const last = stops.at(-1);
@@ -194,7 +200,9 @@ export function DrawerLayer(props: {
   return (
     <div
       class="drawer-layer"
+      // Closing, it takes no key or tap: focus is back on the menu button.
       aria-hidden={leaving}
+      inert={leaving}
       // Taps count once the drawer is open: the second tap of a double tap
       // on the menu would otherwise land on the scrim or the back arrow.
       onClickCapture={(event) => {
@@ -257,9 +265,14 @@ class DrawerMotion {
       done();
       return;
     }
-    const timing: KeyframeAnimationOptions = { duration, easing: SETTLE_EASING };
+    const reduced = prefersReducedMotion();
+    const timing: KeyframeAnimationOptions = reduced
+      ? { duration: REDUCED_FADE_MS, easing: 'linear' }
+      : { duration, easing: SETTLE_EASING };
     const slide = this.panel.animate(
-      [{ transform: transformAt(from) }, { transform: transformAt(target) }],
+      reduced
+        ? fadeInPlace(from, target)
+        : [{ transform: transformAt(from) }, { transform: transformAt(target) }],
       timing,
     );
     const fade = this.scrim.animate([{ opacity: from }, { opacity: target }], timing);
@@ -282,3 +295,14 @@ class DrawerMotion {
 }
 
 const transformAt = (fraction: number) => `translateX(${(fraction - 1) * 100}%)`;
+
+/**
+ * In place of the slide, for reduced motion: the panel fades out where it
+ * stands, or fades in where it comes to rest (it only stands at once in its
+ * resting place when a finger has already drawn it part of the way).
+ */
+function fadeInPlace(from: number, target: number): Keyframe[] {
+  const at = transformAt(target === 0 ? from : target);
+  const opacities = target === 0 ? [1, 0] : [from === 0 ? 0 : 1, 1];
+  return opacities.map((opacity) => ({ transform: at, opacity }));
+}

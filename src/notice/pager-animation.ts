@@ -1,6 +1,7 @@
 // The pager's own page animation: a scroll from page to page over 250 ms
 // with the ease-out curve, which the browser's smooth scrolling cannot be
 // told to follow.
+import { prefersReducedMotion } from '../common/index';
 
 export const PAGE_ANIMATION_MS = 250;
 
@@ -37,10 +38,15 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /**
- * Scrolls `element` horizontally to `left`, eased. Snapping is held off
- * while it runs. Returns a function that stops it where it is.
+ * Scrolls `element` horizontally to `left`, eased; where the user asks for
+ * reduced motion, at once. Snapping is held off while it runs. Returns a
+ * function that stops it where it is.
  */
 export function animateScrollLeft(element: HTMLElement, left: number): () => void {
+  if (prefersReducedMotion()) {
+    element.scrollLeft = left;
+    return () => undefined;
+  }
   const from = element.scrollLeft;
   const start = performance.now();
   const snap = element.style.scrollSnapType;
