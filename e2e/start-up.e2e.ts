@@ -1,5 +1,5 @@
-// The first frame is the final one, and every key is within reach on every
-// phone: checked from the first script the page runs, at 4x CPU.
+// The first frame is the final one: checked from the first script the page
+// runs, at 4x CPU. (Every key within reach in every window: layout.e2e.ts.)
 import { expect, test, type Page } from '@playwright/test';
 import { mainLine } from './support';
 
@@ -108,54 +108,3 @@ test.describe('start-up at 412 × 915, 4x CPU', () => {
     expect([...places]).toHaveLength(1);
   });
 });
-
-const PHONES = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 375, height: 667 },
-  { width: 412, height: 915 },
-];
-
-for (const viewport of PHONES) {
-  for (const banner of [true, false]) {
-    test(`${viewport.width} × ${viewport.height}, banner ${banner ? 'shown' : 'dismissed'}: every key within reach, nothing scrolls`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(viewport);
-      if (!banner) await store(page, { merge_banner_dismissed_v1: 'true' });
-      await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Learn more' })).toHaveCount(banner ? 1 : 0);
-      const keys = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.keypad .key')].map((key) => {
-          const box = key.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return {
-            name: key.getAttribute('aria-label') ?? key.textContent,
-            top: box.top,
-            bottom: box.bottom,
-            left: box.left,
-            right: box.right,
-            height: box.height,
-            hitAtCentre: hit !== null && key.contains(hit),
-          };
-        }),
-      );
-      expect(keys).toHaveLength(20);
-      for (const key of keys) {
-        expect.soft(key.hitAtCentre, `${key.name} is hit at its centre`).toBe(true);
-        expect.soft(key.top, `${key.name} top`).toBeGreaterThanOrEqual(0);
-        expect.soft(key.left, `${key.name} left`).toBeGreaterThanOrEqual(0);
-        expect.soft(key.bottom, `${key.name} bottom`).toBeLessThanOrEqual(viewport.height);
-        expect.soft(key.right, `${key.name} right`).toBeLessThanOrEqual(viewport.width);
-        if (viewport.width >= 360)
-          expect.soft(key.height, `${key.name} height`).toBeGreaterThanOrEqual(44);
-      }
-      const scrolls = await page.evaluate(() =>
-        [document.scrollingElement!, ...document.querySelectorAll('.keypad, .calculator-body')]
-          .filter((el) => el.scrollHeight > el.clientHeight + 0.5)
-          .map((el) => el.className || el.tagName),
-      );
-      expect(scrolls).toEqual([]);
-    });
-  }
-}

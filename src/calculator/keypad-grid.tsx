@@ -8,7 +8,11 @@ interface KeypadGridProps {
   onKey: (key: CalculatorKey) => void;
 }
 
-/** The 5 × 4 grid of keys: circles in square cells, shorter where five rows of those do not fit. */
+/**
+ * The 5 × 4 grid of keys: circles in square cells, shorter where five rows
+ * of those do not fit, and never shorter than a finger needs (the column
+ * around it scrolls then; see the stylesheet).
+ */
 export function KeypadGrid({ isDark, onKey }: KeypadGridProps) {
   const tones = useMemo(() => toneColours(isDark), [isDark]);
   const veil = useVeil();
