@@ -269,7 +269,11 @@ test('a focused backspace that empties the expression keeps focus, and presses n
 }) => {
   await page.keyboard.type('45');
   const backspace = page.getByRole('button', { name: 'Backspace' });
-  await backspace.focus();
+  // Reached with the keyboard: Enter then presses it, not equals.
+  for (let i = 0; i < 12 && !(await backspace.evaluate((b) => b === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(backspace).toBeFocused();
   await page.keyboard.press('Enter');
   await expectDisplay(page, '4');
   await page.keyboard.press('Enter');

@@ -20,6 +20,7 @@ export {
   isNativePlatform,
   onHardwareBack,
   pinTextScale,
+  readClipboardText,
   requestEdgeToEdge,
 } from './platform';
 export {
@@ -38,5 +39,6 @@ export { afterNextPaint, atNextIdle } from './schedule';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { focusIsLost, focusWhenReady, tabbableIn } from './focus';
-export { trackInputModality } from './input-modality';
+export { trackInputModality, trackKeyboardFocus, type KeyboardFocus } from './input-modality';
+export { LiveRegion, useAnnouncer, type Announcement } from './live-region';
 export { setBannerShown, updateThemeColor } from './theme-color';
