@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectDisplay, mainLine, slidIn, tabTo, tapKeys } from './support';
 
@@ -202,6 +203,9 @@ test.describe('the display’s menu', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => navigator.clipboard.writeText('(2+3)×4'));
     await longPress(page);
+    // Focus stays in the menu as the finger lifts, so that a keyboard or a
+    // screen reader finds it there.
+    await expect(page.getByRole('menuitem', { name: 'Paste' })).toBeFocused();
     await page.getByRole('menuitem', { name: 'Paste' }).tap();
     await expect(menu(page)).toHaveCount(0);
     await expect(mainLine(page)).toHaveText('(2+3)×4');
@@ -235,6 +239,16 @@ test.describe('the display’s menu', () => {
     await expect(menu(page)).toHaveCount(0);
     await expect(mainLine(page)).toHaveText('12');
   });
+
+  for (const theme of ['dark', 'light'] as const) {
+    test(`has no accessibility violation, ${theme} theme`, async ({ page }) => {
+      if (theme === 'light')
+        await page.getByRole('button', { name: 'Switch to light theme' }).click();
+      await longPress(page);
+      const results = await new AxeBuilder({ page }).include('.calculator-display').analyze();
+      expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    });
+  }
 
   test('is reached with the keyboard', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -13,8 +13,17 @@ const SLOP_PX = 10;
  */
 export function useLongPress(onLongPress: () => void) {
   const press = useRef<{ id: number; x: number; y: number; timer: number } | undefined>(undefined);
+  // Set once a touch has been held long enough, until the next press: the
+  // mouse events some browsers still make of that touch as it lifts are
+  // swallowed, so that none takes focus from the menu or presses in it.
+  const fired = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
+  const swallow = (event: MouseEvent) => {
+    if (!fired.current) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   const end = () => {
     if (press.current) window.clearTimeout(press.current.timer);
@@ -25,9 +34,11 @@ export function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: (event: PointerEvent) => {
       end();
+      fired.current = false;
       if (event.pointerType === 'mouse' || !event.isPrimary) return;
       const timer = window.setTimeout(() => {
         press.current = undefined;
+        fired.current = true;
         latest.current();
       }, HOLD_MS);
       press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, timer };
@@ -38,6 +49,11 @@ export function useLongPress(onLongPress: () => void) {
       if (Math.hypot(event.clientX - held.x, event.clientY - held.y) > SLOP_PX) end();
     },
     onPointerUp: end,
+    onMouseDown: swallow,
+    onClickCapture: (event: MouseEvent) => {
+      swallow(event);
+      fired.current = false;
+    },
     onPointerCancel: end,
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
