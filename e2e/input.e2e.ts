@@ -100,6 +100,9 @@ test.describe('typed input', () => {
     await expectDisplay(page, '0', '(2+3+5');
     await page.keyboard.type(')');
     await expectDisplay(page, '10', '(2+3+5)');
+    // Recorded as shown.
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('button', { name: '(2+3)×4 = 20' })).toBeVisible();
   });
 
   test('a comma is the point while the number has none, and refused aloud after', async ({
@@ -130,6 +133,13 @@ test.describe('typed input', () => {
     await page.keyboard.type('5+1');
     await page.keyboard.press('Enter');
     await expectDisplay(page, '2.5', '1.5+1');
+    // The point key itself, not a decimal comma: taken after a point too, as on the keypad.
+    await page.keyboard.press('Escape');
+    await page.keyboard.type('0.5');
+    await numpadDecimal('keyDown');
+    await numpadDecimal('keyUp');
+    await expect(mainLine(page)).toHaveText('0.5.');
+    await told(page).toEqual(['2.5']);
   });
 });
 
