@@ -223,11 +223,16 @@ test.describe('the display’s menu', () => {
     await expectDisplay(page, '20', '(2+3)×4');
   });
 
-  test('a long press copies, and a refused clipboard is read out', async ({ page, context }) => {
+  test('a long press copies by key, and a refused clipboard is read out', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.keyboard.type('6*7');
     await longPress(page);
-    await page.getByRole('menuitem', { name: 'Copy' }).tap();
+    // A finger opened it, the keyboard picks in it.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('6×7 = 42');
     await page.evaluate(() => navigator.clipboard.writeText('Total 5'));
     await longPress(page);

@@ -20,7 +20,8 @@ export function useLongPress(onLongPress: () => void) {
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
   const swallow = (event: MouseEvent) => {
-    if (!fired.current) return;
+    // A click of a key or a screen reader (detail 0) is the user's own.
+    if (!fired.current || event.detail === 0) return;
     event.preventDefault();
     event.stopPropagation();
   };
