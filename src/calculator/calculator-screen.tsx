@@ -57,7 +57,11 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   const [state, setState] = useState<CalculatorState>(INITIAL_STATE);
   // Read out without being shown: an equals's outcome, a copy, refused input.
   const [announcement, announce] = useAnnouncer();
+  // The display's menu; in landscape there is no display to hold it.
   const [menuOpen, setMenuOpen] = useState(false);
+  const showsDisplay = useRef(!landscape);
+  showsDisplay.current = !landscape;
+  if (landscape && menuOpen) setMenuOpen(false);
   // The latest state and props, for handlers that run several keys at once
   // (a paste) or finish later (the history screen).
   const current = useRef(state);
@@ -123,7 +127,10 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
       (event.target instanceof HTMLElement && event.target.closest('input, textarea') !== null);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey || covered(event)) return;
-      if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+      if (
+        (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) &&
+        showsDisplay.current
+      ) {
         event.preventDefault();
         setMenuOpen(true);
         return;
