@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openMenu, openWithStored, slidIn } from './support';
+import { openMenu, openWithStored, slidIn, tabTo } from './support';
 
 type Theme = 'dark' | 'light';
 
@@ -163,7 +163,7 @@ test.describe('focus rings', () => {
     expect(await ringsOnScreen(page, 1)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(page.locator('.slide-in-route')).toHaveCount(0);
-    await page.getByRole('button', { name: 'History' }).focus();
+    await tabTo(page, page.getByRole('button', { name: 'History' }));
     await page.keyboard.press('Enter');
     await atRest(page, '.slide-in-route');
     // From the heading it took focus on: "Clear all", the record, the search

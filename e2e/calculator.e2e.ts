@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectDisplay, expressionLine, mainLine, openWithStored, tapKeys } from './support';
+import { expectDisplay, expressionLine, mainLine, openWithStored, tabTo, tapKeys } from './support';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -269,7 +269,8 @@ test('a focused backspace that empties the expression keeps focus, and presses n
 }) => {
   await page.keyboard.type('45');
   const backspace = page.getByRole('button', { name: 'Backspace' });
-  await backspace.focus();
+  // Reached with the keyboard: Enter then presses it, not equals.
+  await tabTo(page, backspace);
   await page.keyboard.press('Enter');
   await expectDisplay(page, '4');
   await page.keyboard.press('Enter');

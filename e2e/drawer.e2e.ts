@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { expectDisplay, slidIn, tapKeys } from './support';
+import { expectDisplay, slidIn, tabTo, tapKeys } from './support';
 import { doubleTap } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -382,7 +382,7 @@ test.describe('a second Escape while a screen is closing leaves the calculator a
     test(`on ${layer.name}`, async ({ page }) => {
       await page.keyboard.type('12*3');
       await expectDisplay(page, '12×3');
-      await page.getByRole('button', { name: layer.open, exact: true }).focus();
+      await tabTo(page, page.getByRole('button', { name: layer.open, exact: true }));
       await page.keyboard.press('Enter');
       await layer.opened(page);
       // The second Escape comes the moment the layer is seen closing, however
@@ -408,7 +408,7 @@ test('Escape closes the top screen as its back arrow does, and focus goes back',
   page,
 }) => {
   const history = page.getByRole('button', { name: 'History' });
-  await history.focus();
+  await tabTo(page, history);
   await page.keyboard.press('Enter');
   // The screen takes focus on its heading, so Escape works at once.
   await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();

@@ -75,3 +75,14 @@ export async function openWithStored(page: Page, values: Record<string, string>)
   }, values);
   await page.goto('/');
 }
+
+/**
+ * Moves focus to `target` with Tab, as a keyboard user does: Enter then
+ * presses it. (Focus put there from script leaves Enter to equals.)
+ */
+export async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 40 && !(await target.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}

@@ -1,21 +1,30 @@
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { copyToClipboard, OverlayArea, useNavigator } from '../common/index';
+import {
+  copyToClipboard,
+  LiveRegion,
+  OverlayArea,
+  readClipboardText,
+  trackKeyboardFocus,
+  useAnnouncer,
+  useNavigator,
+} from '../common/index';
 import { ActionRow } from './action-row';
 import { CalculatorAppBar } from './calculator-app-bar';
 import { CalculatorDisplay } from './calculator-display';
 import {
   applyKey,
-  applyKeys,
+  applyPaste,
   copyText,
   INITIAL_STATE,
   mainLine,
   takeUpRecord,
   type CalculatorState,
 } from './calculator-state';
-import { keyFromKeyboard, keysFromPastedText } from './keyboard';
+import { readKeyboard } from './keyboard';
 import { iconKey, iconName, type CalculatorKey } from './keys';
 import { KeypadGrid } from './keypad-grid';
+import { readPaste, refusalMessage } from './paste-reading';
 import { useEdgeSwipe, type EdgeDrag } from './use-edge-swipe';
 import { useLandscape } from './use-landscape';
 
@@ -46,8 +55,13 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   const navigator = useNavigator();
   const landscape = useLandscape();
   const [state, setState] = useState<CalculatorState>(INITIAL_STATE);
-  // Each equals's result, read out; counted, so that one result twice is read twice.
-  const [announcement, setAnnouncement] = useState({ text: '', count: 0 });
+  // Read out without being shown: an equals's outcome, a copy, refused input.
+  const [announcement, announce] = useAnnouncer();
+  // The display's menu; in landscape there is no display to hold it.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const showsDisplay = useRef(!landscape);
+  showsDisplay.current = !landscape;
+  if (landscape && menuOpen) setMenuOpen(false);
   // The latest state and props, for handlers that run several keys at once
   // (a paste) or finish later (the history screen).
   const current = useRef(state);
@@ -76,6 +90,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
           return;
         case 'copy':
           copyToClipboard(copyText(current.current));
+          announce('Copied');
           return;
       }
       const { state: next, committed } = applyKey(current.current, key);
@@ -87,42 +102,79 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
         });
       }
       update(next);
-      if (committed) setAnnouncement((last) => ({ text: next.result, count: last.count + 1 }));
+      if (committed) announce(next.result);
+      else if (iconName(key) === 'equals') announce('Cannot calculate');
     },
-    [navigator, update],
+    [navigator, update, announce],
+  );
+
+  /** Takes a pasted text in whole, or refuses it and says why. */
+  const paste = useCallback(
+    (text: string | undefined) => {
+      const reading = readPaste(text ?? '');
+      if (reading.kind === 'refused') announce(refusalMessage(reading.refusal));
+      else update(applyPaste(current.current, reading.text));
+    },
+    [update, announce],
   );
 
   // Physical keyboards and pasted text, while nothing covers the calculator.
   // Listened for from the first frame on, so no key typed at start is lost.
   useLayoutEffect(() => {
+    const focus = trackKeyboardFocus();
     const covered = (event: Event) =>
       navigator.depth > 0 ||
       (event.target instanceof HTMLElement && event.target.closest('input, textarea') !== null);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey || covered(event)) return;
-      // Enter on a focused button presses that button, not equals.
-      if (event.key === 'Enter' && event.target instanceof HTMLButtonElement) return;
-      const key = keyFromKeyboard(event.key);
-      if (!key) return;
+      if (
+        (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) &&
+        showsDisplay.current
+      ) {
+        event.preventDefault();
+        setMenuOpen(true);
+        return;
+      }
+      // Enter on a control that the keyboard moved to presses that control;
+      // anywhere else, it is equals (focus a click or the app left behind
+      // does not catch it).
+      if (
+        event.key === 'Enter' &&
+        event.target instanceof Element &&
+        event.target.matches('button, a[href]') &&
+        focus.placedByKeyboard(event.target)
+      ) {
+        return;
+      }
+      const reading = readKeyboard(event, current.current.expression);
+      if (!reading) return;
       event.preventDefault();
-      onKey(key);
+      if (reading.kind === 'refused') announce(reading.message);
+      else onKey(reading.key);
     };
     const onPaste = (event: ClipboardEvent) => {
       if (covered(event)) return;
-      const text = event.clipboardData?.getData('text/plain') ?? '';
-      const keys = keysFromPastedText(text);
-      if (keys.length === 0) return;
       event.preventDefault();
-      // Pasted keys only edit the expression: one evaluation for the lot.
-      update(applyKeys(current.current, keys).state);
+      paste(event.clipboardData?.getData('text/plain'));
     };
     window.addEventListener('keydown', onKeyDown);
     window.addEventListener('paste', onPaste);
     return () => {
+      focus.stop();
       window.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('paste', onPaste);
     };
-  }, [navigator, onKey, update]);
+  }, [navigator, onKey, paste, announce]);
+
+  const menu = useMemo(
+    () => ({
+      onOpen: () => setMenuOpen(true),
+      onClose: () => setMenuOpen(false),
+      onPaste: () => void readClipboardText().then(paste),
+      onCopy: () => onKey(iconKey('copy')),
+    }),
+    [paste, onKey],
+  );
 
   const openDrawer = useCallback(
     (drag?: EdgeDrag) => {
@@ -188,6 +240,12 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
                 expression={state.expression}
                 main={mainLine(state)}
                 showExpression={state.showResult && state.expression !== ''}
+                mainIsResult={state.showResult}
+                menuOpen={menuOpen}
+                onOpenMenu={menu.onOpen}
+                onCloseMenu={menu.onClose}
+                onPaste={menu.onPaste}
+                onCopy={menu.onCopy}
               />
               {actionRow}
               <div class="calculator-divider" role="separator" />
@@ -196,10 +254,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
           )}
         </OverlayArea>
       </div>
-      <div class="visually-hidden" aria-live="polite" aria-atomic="true">
-        {/* A new node for each result: the same text set again would not be read. */}
-        {announcement.count > 0 && <span key={announcement.count}>{announcement.text}</span>}
-      </div>
+      <LiveRegion announcement={announcement} />
     </div>
   );
 }

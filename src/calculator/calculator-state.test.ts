@@ -2,10 +2,11 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   applyKey,
-  applyKeys,
+  applyPaste,
   copyText,
   INITIAL_STATE,
   mainLine,
+  typingHasPoint,
   type CalculatorState,
 } from './calculator-state';
 import { iconKey, textKey, type CalculatorKey, type IconKeyName } from './keys';
@@ -66,6 +67,21 @@ describe('key rules', () => {
     ['5+3=<<<', '', '0', false],
     ['12=C', '', '0', false],
     ['<', '', '0', false],
+    // Brackets, which only a keyboard or a paste types
+    ['(2+3)×4', '(2+3)×4', '20', false],
+    ['(2+3)×4=', '(2+3)×4', '20', true],
+    ['(2+3', '(2+3', '', false],
+    ['(2+3))', '(2+3))', '', false],
+    ['(2+3)<', '(2+3', '5', false],
+    ['(2+3)<)', '(2+3)', '5', false],
+    ['(-2)', '(-2)', '-2', false],
+    ['(×', '(×', '', false],
+    ['5×(+', '5×(+', '', false],
+    ['5×(-', '5×(-', '', false],
+    ['5+(', '5+(', '', false],
+    ['2(3)', '2(3)', '6', false],
+    ['(2+3)=<', '(2+3', '5', true],
+    ['(2+3=', '(2+3', '', false],
   ])('%j gives %j with result %j', (typed, expression, result, showResult) => {
     const state = press(typed);
     expect([state.expression, state.result, state.showResult]).toEqual([
@@ -84,6 +100,12 @@ describe('key rules', () => {
     ['±', ''],
     ['+±', '+'],
     ['12.5×3.25±', '12.5×-3.25'],
+    ['(2+3)±', '(2+-3)'],
+    ['(2+3)×4±', '(2+3)×-4'],
+    ['5-(3±', '5-(-3'],
+    ['(-2±', '(2'],
+    ['2×(±', '-2×('],
+    ['(±', '('],
   ])('plus-minus on %j gives %j', (typed, expression) => {
     expect(press(typed).expression).toBe(expression);
   });
@@ -115,35 +137,39 @@ describe('copy text', () => {
     ['12×3=', '12×3 = 36'],
     ['12×', '12×'],
     ['=', ''],
+    ['(2+3)×4', '(2+3)×4 = 20'],
+    ['(2+3', '(2+3'],
   ])('after %j copies %j', (typed, text) => {
     expect(copyText(press(typed))).toBe(text);
   });
 });
 
-describe('keys pressed in a row', () => {
-  // Mostly the keys a paste presses, with now and then one of the others.
-  const keyText = fc
+describe('a paste', () => {
+  const editKeys = fc.constantFrom(...'0123456789.+-×÷%()');
+  // Typed before: mostly keys that edit, now and then one of the others.
+  const typed = fc
     .array(
       fc.oneof(
-        { weight: 12, arbitrary: fc.constantFrom(...'0123456789.+-×÷%') },
+        { weight: 12, arbitrary: editKeys },
         { weight: 1, arbitrary: fc.constantFrom('=', 'C', '<', '±') },
       ),
       { maxLength: 40 },
     )
     .map((chars) => chars.join(''));
+  const pasted = fc
+    .array(editKeys, { maxLength: 40 })
+    .map((chars) => chars.join(''))
+    .filter((text) => !/[-+×÷][-+×÷]/.test(text));
+  const stateAfter = (keysTyped: string, from?: CalculatorState): CalculatorState => {
+    const { expression, result, showResult } = press(keysTyped, from);
+    return { expression, result, showResult };
+  };
 
-  it('ends as pressing the keys one by one does, from any state', () => {
+  it('ends as pressing its keys does, where no operator of it follows another', () => {
     fc.assert(
-      fc.property(keyText, keyText, (before, pasted) => {
-        const from = press(before);
-        const state: CalculatorState = {
-          expression: from.expression,
-          result: from.result,
-          showResult: from.showResult,
-        };
-        let expected = { state, committed: false };
-        for (const key of keys(pasted)) expected = applyKey(expected.state, key);
-        expect(applyKeys(state, keys(pasted))).toEqual(expected);
+      fc.property(typed, pasted, (before, text) => {
+        const from = stateAfter(before);
+        expect(applyPaste(from, text)).toEqual(stateAfter(text, from));
       }),
       { numRuns: 2000 },
     );
@@ -151,11 +177,31 @@ describe('keys pressed in a row', () => {
 
   it.each([
     ['5+', '×3', '5×3', '15'],
-    ['', '-×2', '×2', ''],
+    ['', '-×2', '-×2', ''],
+    ['', '5×-3', '5×-3', '-15'],
+    ['2×', '-3', '2-3', '-1'],
     ['7', '', '7', '7'],
     ['1÷', '0', '1÷0', 'Infinity'],
-  ])('after %j, pressing %j gives %j with result %j', (before, pasted, expression, result) => {
-    const { state } = applyKeys(press(before), keys(pasted));
+    ['2', '(1+1)', '2(1+1)', '4'],
+    ['5+3=', '1', '5+31', '36'],
+  ])('after %j, pasting %j gives %j with result %j', (before, text, expression, result) => {
+    const state = applyPaste(stateAfter(before), text);
     expect([state.expression, state.result]).toEqual([expression, result]);
+  });
+});
+
+describe('the number being typed', () => {
+  it.each<[string, boolean]>([
+    ['', false],
+    ['12', false],
+    ['1.5', true],
+    ['1.', true],
+    ['1.5+2', false],
+    ['1.5+', false],
+    ['5+.', true],
+    ['(1.5)', false],
+    ['1.2.3', true],
+  ])('%j has a point: %j', (expression, hasPoint) => {
+    expect(typingHasPoint(expression)).toBe(hasPoint);
   });
 });

@@ -88,60 +88,22 @@ function appendLabel(expression: string, label: string): string {
     : expression + label;
 }
 
-/** Whether a key only edits the expression (and then evaluates it). */
-function isEditKey(key: CalculatorKey): boolean {
-  switch (iconName(key)) {
-    case 'plusMinus':
-    case 'equals':
-    case 'backspace':
-    case 'clear':
-    case 'history':
-    case 'copy':
-      return false;
-    default:
-      return labelOf(key) !== '';
-  }
+/**
+ * The calculator after a paste of `text`, display characters as the paste
+ * reading gives them. Its first character is entered as its key would be
+ * (an operator replaces one the expression ends in); the rest is taken as
+ * written, so that a pasted "5×-3" stays itself where pressing its keys one
+ * by one would replace "×" by "-". One evaluation for the lot.
+ */
+export function applyPaste(state: CalculatorState, text: string): CalculatorState {
+  if (text === '') return state;
+  const expression = appendLabel(state.expression, text[0]!) + text.slice(1);
+  return { ...state, expression, result: liveResult(expression) };
 }
 
-/**
- * Keys pressed in a row, as a paste presses them, with the outcome of
- * pressing them one by one. A run of editing keys is applied as the text
- * edits it is and evaluated once, for its final text, rather than once per
- * key: a long paste costs one evaluation, not one per character. Any other
- * key ends the run and is pressed as it is; `committed` is that of the last key.
- */
-export function applyKeys(state: CalculatorState, keys: readonly CalculatorKey[]): KeyOutcome {
-  let current = state;
-  let committed = false;
-  // The run's text as the unchanged start of the expression and the
-  // characters added to it, so that no key copies the whole text.
-  let start: string | undefined;
-  const added: string[] = [];
-  const endRun = () => {
-    if (start === undefined) return;
-    const expression = start + added.join('');
-    current = { ...current, expression, result: liveResult(expression) };
-    start = undefined;
-    added.length = 0;
-  };
-  for (const key of keys) {
-    if (!isEditKey(key)) {
-      endRun();
-      ({ state: current, committed } = applyKey(current, key));
-      continue;
-    }
-    start ??= current.expression;
-    const label = labelOf(key);
-    const last = added.length > 0 ? added[added.length - 1]! : start.slice(-1);
-    if (REPLACEABLE_OPERATORS.includes(label) && REPLACEABLE_OPERATORS.includes(last)) {
-      if (added.length > 0) added.pop();
-      else start = start.slice(0, -1);
-    }
-    added.push(label);
-    committed = false;
-  }
-  endRun();
-  return { state: current, committed };
+/** Whether the number at the end of `expression`, the one being typed, has a point. */
+export function typingHasPoint(expression: string): boolean {
+  return /\.\d*$/.test(expression);
 }
 
 function toggleSign(state: CalculatorState): CalculatorState {

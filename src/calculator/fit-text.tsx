@@ -4,6 +4,8 @@ interface FitTextProps {
   text: string;
   class?: string;
   testId?: string;
+  /** The name a screen reader gives the line. */
+  label?: string;
 }
 
 interface Metrics {
@@ -84,7 +86,7 @@ function textWidth(text: string, font: string, room: number): number | undefined
  * when the box changes size; a new text is measured off-screen, so a key
  * press costs the page no extra layout.
  */
-export function FitText({ text, class: className, testId }: FitTextProps) {
+export function FitText({ text, class: className, testId, label }: FitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const metrics = useRef<Metrics | undefined>(undefined);
@@ -146,7 +148,13 @@ export function FitText({ text, class: className, testId }: FitTextProps) {
   }, []);
 
   return (
-    <div ref={box} class={`fit-text${className ? ` ${className}` : ''}`} data-testid={testId}>
+    <div
+      ref={box}
+      class={`fit-text${className ? ` ${className}` : ''}`}
+      data-testid={testId}
+      role={label === undefined ? undefined : 'group'}
+      aria-label={label}
+    >
       <span ref={line}>{text}</span>
     </div>
   );

@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { keyFromKeyboard, keysFromPastedText } from './keyboard';
-import { iconName, type CalculatorKey } from './keys';
+import { readKeyboard } from './keyboard';
+import { iconName } from './keys';
 
-const show = (key: CalculatorKey | undefined) =>
-  key === undefined ? undefined : key.kind === 'text' ? key.text : iconName(key);
+/** A reading as one word: the key's text or meaning, "refused", or undefined. */
+function show(key: string, code = '', expression = ''): string | undefined {
+  const reading = readKeyboard({ key, code }, expression);
+  if (reading?.kind !== 'key') return reading?.kind;
+  return reading.key.kind === 'text' ? reading.key.text : iconName(reading.key);
+}
 
 describe('keyboard', () => {
   it.each<[string, string | undefined]>([
     ['7', '7'],
     ['.', '.'],
+    ['(', '('],
+    [')', ')'],
     ['+', 'plus'],
     ['-', 'minus'],
     ['*', 'multiply'],
@@ -21,21 +27,34 @@ describe('keyboard', () => {
     ['Escape', 'clear'],
     ['Delete', 'clear'],
     ['a', undefined],
+    ['X', undefined],
     ['Tab', undefined],
     [' ', undefined],
+    ['ArrowLeft', undefined],
   ])('%j presses %j', (key, expected) => {
-    expect(show(keyFromKeyboard(key))).toBe(expected);
+    expect(show(key)).toBe(expected);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['.', '.'],
+    [',', '.'],
+    ['٫', '.'],
+    // Num Lock off
+    ['Delete', 'clear'],
+  ])('the numpad decimal key giving %j presses %j', (key, expected) => {
+    expect(show(key, 'NumpadDecimal', '1.5')).toBe(expected);
   });
 
   it.each<[string, string]>([
-    ['12×3', '1 2 multiply 3'],
-    ['1,234.5 + 2', '1 2 3 4 . 5 plus 2'],
-    ['12×3 = 36', '1 2 multiply 3'],
-    ['8÷2:2/1', '8 divide 2 divide 2 divide 1'],
-    ['5*x%-', '5 multiply multiply percent minus'],
-    ['abc', ''],
-    ['', ''],
-  ])('pasting %j presses %j', (text, expected) => {
-    expect(keysFromPastedText(text).map(show).join(' ')).toBe(expected);
+    ['', '.'],
+    ['12', '.'],
+    ['1.5+2', '.'],
+    ['1.5+', '.'],
+    ['(2', '.'],
+    ['1.5', 'refused'],
+    ['1.', 'refused'],
+    ['1+.', 'refused'],
+  ])('a comma after %j is %j', (expression, expected) => {
+    expect(show(',', 'Comma', expression)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-// Physical keyboards and pasted text press the same keys as the keypad.
+// Physical keyboards press the same keys as the keypad, and a few more.
+import { typingHasPoint } from './calculator-state';
 import { iconKey, textKey, type CalculatorKey, type IconKeyName } from './keys';
 
 const KEYBOARD: Readonly<Record<string, IconKeyName>> = {
@@ -15,45 +16,35 @@ const KEYBOARD: Readonly<Record<string, IconKeyName>> = {
   Delete: 'clear',
 };
 
-const PASTED: Readonly<Record<string, IconKeyName>> = {
-  '+': 'plus',
-  '-': 'minus',
-  '×': 'multiply',
-  x: 'multiply',
-  '*': 'multiply',
-  '÷': 'divide',
-  '/': 'divide',
-  ':': 'divide',
-  '%': 'percent',
-};
+/** Keys written as themselves; brackets are keys that only a keyboard or a paste types. */
+const TEXT_KEYS = new Set([...'0123456789.()']);
 
-const isDigitOrPoint = (char: string): boolean => (char >= '0' && char <= '9') || char === '.';
+const POINT = textKey('.');
 
-// The key of every character a paste can press, made once: a long paste
-// presses tens of thousands of them.
-const PASTED_KEYS: ReadonlyMap<string, CalculatorKey> = new Map([
-  ...[...'0123456789.'].map((char) => [char, textKey(char)] as const),
-  ...Object.entries(PASTED).map(([char, name]) => [char, iconKey(name)] as const),
-]);
-
-/** The key a keyboard key presses, from `KeyboardEvent.key`. */
-export function keyFromKeyboard(key: string): CalculatorKey | undefined {
-  if (key.length === 1 && isDigitOrPoint(key)) return textKey(key);
-  const name = KEYBOARD[key];
-  return name && iconKey(name);
-}
+export type KeyboardReading =
+  | { readonly kind: 'key'; readonly key: CalculatorKey }
+  /** Calculator input that cannot be taken now, with what to tell the user. */
+  | { readonly kind: 'refused'; readonly message: string };
 
 /**
- * The keys that pasted text presses, in order. Of a copied calculation such
- * as "12×3 = 36" only the part before "=" counts; characters the keypad has
- * no key for (spaces, grouping commas, anything else) are skipped.
+ * What a keyboard key does to a calculator whose expression is `expression`;
+ * undefined for keys that are not calculator input. The numpad's decimal key
+ * is the point whatever character the layout gives it (with Num Lock off it
+ * gives Delete, and is Delete). A "," is a decimal comma: the point, while
+ * the number being typed has none yet.
  */
-export function keysFromPastedText(text: string): CalculatorKey[] {
-  const expression = text.split('=')[0] ?? '';
-  const keys: CalculatorKey[] = [];
-  for (const char of expression) {
-    const key = PASTED_KEYS.get(char);
-    if (key !== undefined) keys.push(key);
+export function readKeyboard(
+  event: Pick<KeyboardEvent, 'key' | 'code'>,
+  expression: string,
+): KeyboardReading | undefined {
+  const { key } = event;
+  if (event.code === 'NumpadDecimal' && key.length === 1) return { kind: 'key', key: POINT };
+  if (key === ',') {
+    return typingHasPoint(expression)
+      ? { kind: 'refused', message: 'The number already has a point' }
+      : { kind: 'key', key: POINT };
   }
-  return keys;
+  if (TEXT_KEYS.has(key)) return { kind: 'key', key: textKey(key) };
+  const name = KEYBOARD[key];
+  return name && { kind: 'key', key: iconKey(name) };
 }

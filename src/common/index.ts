@@ -20,6 +20,7 @@ export {
   isNativePlatform,
   onHardwareBack,
   pinTextScale,
+  readClipboardText,
   requestEdgeToEdge,
 } from './platform';
 export {
@@ -39,5 +40,6 @@ export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { prefersReducedMotion, REDUCED_FADE_MS } from './reduced-motion';
 export { focusIsLost, focusWhenReady, tabbableIn } from './focus';
-export { trackInputModality } from './input-modality';
+export { trackInputModality, trackKeyboardFocus, type KeyboardFocus } from './input-modality';
+export { LiveRegion, useAnnouncer, type Announcement } from './live-region';
 export { setBannerShown, updateThemeColor } from './theme-color';

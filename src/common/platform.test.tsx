@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const native = vi.hoisted(() => ({
   backHandler: undefined as (() => void) | undefined,
   calls: [] as string[],
+  clipboard: () => Promise.resolve({ type: 'text/plain', value: '' }),
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -25,6 +26,7 @@ vi.mock('@capacitor/clipboard', () => ({
       native.calls.push(`Clipboard.write ${options.string}`),
       Promise.resolve()
     ),
+    read: () => native.clipboard(),
   },
 }));
 vi.mock('@capacitor/app-launcher', () => ({
@@ -73,6 +75,7 @@ import {
   installedVersion,
   openExternalUrl,
   pinTextScale,
+  readClipboardText,
   requestEdgeToEdge,
 } from './platform';
 
@@ -107,6 +110,20 @@ describe('native platform services', () => {
         'TextZoom.set 1',
       ]),
     );
+  });
+
+  it.each<[string, { type: string; value: string } | undefined, string | undefined]>([
+    ['plain text', { type: 'text/plain', value: '(2+3)×4' }, '(2+3)×4'],
+    [
+      'a web page’s HTML',
+      { type: 'text/html', value: '<meta charset="utf-8"><b>1 234,5</b>' },
+      '1 234,5',
+    ],
+    ['an image', { type: 'image/png', value: 'data:image/png;base64,AA' }, undefined],
+    ['nothing it may read', undefined, undefined],
+  ])('reads the clipboard holding %s as its text', async (_, held, text) => {
+    native.clipboard = () => (held ? Promise.resolve(held) : Promise.reject(new Error('denied')));
+    expect(await readClipboardText()).toBe(text);
   });
 
   it('reads the installed version name from the device', async () => {

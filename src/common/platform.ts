@@ -37,6 +37,24 @@ export function copyToClipboard(text: string): void {
 }
 
 /**
+ * The plain text on the system clipboard: undefined when there is none (an
+ * image) or it cannot be read (no permission). A browser may hand over a
+ * copied web page's HTML first; its text is what was copied.
+ */
+export async function readClipboardText(): Promise<string | undefined> {
+  try {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    const { type, value } = await Clipboard.read();
+    if (type.startsWith('text/html')) {
+      return new DOMParser().parseFromString(value, 'text/html').body.textContent ?? '';
+    }
+    return type === '' || type.startsWith('text/') ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Asks to draw behind the system bars. On the web the page already does so
  * (viewport-fit=cover, safe-area insets in the styles).
  */
