@@ -14,7 +14,7 @@ import {
   UnaryMinusNode,
   UnaryPlusNode,
 } from './operator-nodes';
-import { readNumber } from './text-parse';
+import { readNumber } from './read-number';
 import { treeOfText } from './tree-of-text';
 import type { Token } from './token';
 import { TokenType } from './token-type';
@@ -23,7 +23,7 @@ import { NumberNode, VariableNode } from './value-nodes';
 /**
  * The engine's entry for text: the same tokens, postfix order and tree as
  * tokenize, toPostfix and a bottom-up builder would give, in one pass over
- * the text (text-parse.ts).
+ * the text (text-pass.ts).
  */
 export class ShuntingYardParser {
   // Made on first use: parse reads the text itself, with the lexer's rules.
