@@ -1,3 +1,4 @@
+// The function nodes: one class per function of the function table, and custom functions.
 import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';
 import { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
