@@ -36,9 +36,10 @@ export abstract class Expression {
   /**
    * On the root of a tree that the parser could compute as it built it
    * (tree-fold.ts): the tree's outcome in any context, since such a tree
-   * reads no variables. Absent on every other node.
+   * reads no variables. Undefined on every other node. Every node has the
+   * field, so that setting it on a root does not change the root's shape.
    */
-  declare readonly folded?: FoldedOutcome;
+  readonly folded: FoldedOutcome | undefined = undefined;
 
   /** Hands this node to the visit operation of its own kind. */
   abstract accept(visitor: NodeVisitor): void;
@@ -56,7 +57,7 @@ export abstract class Expression {
 
 /** Gives a tree its folded outcome, as the parser does before handing the tree out. */
 export function withFolded(root: Expression, outcome: FoldedOutcome): Expression {
-  (root as { folded?: FoldedOutcome }).folded = outcome;
+  (root as { folded: FoldedOutcome | undefined }).folded = outcome;
   return root;
 }
 
