@@ -1,28 +1,145 @@
 // @ts-check
+// Lint for the whole tree, and the rules that hold its layout: which
+// subsystem may import which, each one only through its entry files, and
+// e2e/ and bench/ only through each subsystem's index.ts.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const subsystems = ['engine', 'calculator', 'history', 'info', 'notice'];
+/** Who may import whom. Nothing imports app; the engine and common import no subsystem. */
+const MAY_IMPORT = {
+  app: ['engine', 'calculator', 'history', 'info', 'notice', 'common'],
+  calculator: ['engine', 'common'],
+  history: ['common'],
+  info: ['common'],
+  notice: ['common'],
+  engine: [],
+  common: [],
+};
 
-function layerZones() {
-  const zones = [...subsystems, 'common'].map((target) => ({
-    target: `./src/${target}`,
-    from: './src/app',
-    except: /** @type {string[]} */ ([]),
-  }));
-  for (const from of subsystems) {
-    zones.push({ target: './src/common', from: `./src/${from}`, except: [] });
-    for (const target of [...subsystems, 'app']) {
-      if (target !== from) {
-        zones.push({ target: `./src/${target}`, from: `./src/${from}`, except: ['./index.ts'] });
+const SUBSYSTEMS = Object.keys(MAY_IMPORT);
+
+/** The files through which other folders use a subsystem, relative to its folder. */
+const ENTRIES = {
+  common: [
+    './index.ts',
+    // What only the pushed screens use, kept out of the calculator's first load.
+    './screens.ts',
+    // The service worker's one import: it takes nothing else of the app.
+    './update-policy.ts',
+  ],
+};
+const entriesOf = (/** @type {string} */ subsystem) =>
+  /** @type {Record<string, string[]>} */ (ENTRIES)[subsystem] ?? ['./index.ts'];
+
+/**
+ * TEMPORARY: imports that branches being merged now take out of the tree.
+ * Each entry lets one file reach one internal file of a subsystem.
+ */
+const PENDING_IMPORTS = [
+  // to be removed once e2e/pwa.e2e.ts takes SKIP_WAITING from common's index.ts
+  { file: 'e2e/pwa.e2e.ts', from: 'common', allow: './update-policy.ts' },
+  // to be removed once e2e/history.e2e.ts takes historyDate from history's index.ts
+  { file: 'e2e/history.e2e.ts', from: 'history', allow: './history-entry.ts' },
+  // to be removed once bench/history.ts takes planLayout from common's index.ts
+  { file: 'bench/history.ts', from: 'common', allow: './list-layout.ts' },
+  // to be removed once bench/history.ts takes historyDate from history's index.ts
+  { file: 'bench/history.ts', from: 'history', allow: './history-entry.ts' },
+];
+
+/**
+ * The zones of import-x/no-restricted-paths, with `allowed` naming internal
+ * files that one file may reach for now ({ from, allow } as in PENDING_IMPORTS).
+ */
+function layoutZones(/** @type {{ from: string, allow: string }[]} */ allowed = []) {
+  const extra = (/** @type {string} */ from) =>
+    allowed.filter((entry) => entry.from === from).map((entry) => entry.allow);
+  const unique = (/** @type {string[]} */ paths) => [...new Set(paths)];
+  const zones = [];
+  for (const target of SUBSYSTEMS) {
+    const allowedFrom = /** @type {Record<string, string[]>} */ (MAY_IMPORT)[target] ?? [];
+    for (const from of SUBSYSTEMS) {
+      if (from === target) continue;
+      if (allowedFrom.includes(from)) {
+        zones.push({
+          target: `./src/${target}`,
+          from: `./src/${from}`,
+          except: unique([...entriesOf(from), ...extra(from)]),
+          message: `Use ${from} through ${entriesOf(from).join(' or ')}.`,
+        });
+      } else {
+        zones.push({
+          target: `./src/${target}`,
+          from: `./src/${from}`,
+          except: extra(from),
+          message: `${target} does not import ${from}.`,
+        });
       }
     }
   }
+  for (const from of SUBSYSTEMS) {
+    zones.push({
+      target: ['./e2e', './bench'],
+      from: `./src/${from}`,
+      except: unique(['./index.ts', ...extra(from)]),
+      message: 'e2e/ and bench/ use a subsystem only through its index.ts.',
+    });
+  }
   return zones;
 }
+
+/** The line limit, and the files allowed over it. */
+const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
+const LONG_FILES = [
+  // One screen's browser tests each, kept together with their helpers.
+  'e2e/drawer.e2e.ts',
+  'e2e/history.e2e.ts',
+  'e2e/pwa.e2e.ts',
+  // TEMPORARY: to be removed once the navigator's overlays and focus rescue have files of their own
+  'src/common/navigator.tsx',
+  // TEMPORARY: to be removed once the preferences store is split from the history's list and the test backends
+  'src/common/preferences-store.ts',
+  // TEMPORARY: to be removed once the preferences store's tests follow its split
+  'src/common/preferences-store.test.ts',
+  // TEMPORARY: to be removed once the history rewrite splits the history store's tests
+  'src/history/history-store.test.ts',
+  // TEMPORARY: to be removed once the bench rewrite splits bench/history.ts
+  'bench/history.ts',
+];
+
+/** TEMPORARY: hooks findings in files that other branches are rewriting now. */
+const PENDING_HOOKS = [
+  // to be removed once history-screen's useMemo and useEffect list their dependencies
+  { files: ['src/history/history-screen.tsx'], rule: 'react-hooks/exhaustive-deps' },
+  // to be removed once drawer-layer's useLayoutEffect lists drag or says why not
+  { files: ['src/info/drawer-layer.tsx'], rule: 'react-hooks/exhaustive-deps' },
+  // to be removed once PreferencesStore.useBackend is renamed so it no longer reads as a hook
+  {
+    files: [
+      'src/app/calculator-app.test.tsx',
+      'src/common/preferences-store.test.ts',
+      'src/common/web-storage-backend.test.ts',
+      'src/history/history-store.test.ts',
+      'src/notice/merge-banner.test.tsx',
+    ],
+    rule: 'react-hooks/rules-of-hooks',
+  },
+];
+
+// The rest of the recommended set are the React Compiler's rules: they hold
+// code to what that compiler can memoize (no ref written in an event
+// handler, and the like), and this Preact app is not compiled by it. The
+// two rules of hooks stay.
+const COMPILER_RULES_OFF = Object.fromEntries(
+  Object.keys(reactHooks.configs.flat.recommended.rules ?? {})
+    .filter(
+      (rule) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps',
+    )
+    .map((rule) => [rule, 'off']),
+);
 
 export default tseslint.config(
   {
@@ -34,6 +151,8 @@ export default tseslint.config(
       'playwright-report/',
       'android/',
       'ios/',
+      // Forbidden on purpose: scripts/lint-rules.test.ts lints them by hand.
+      'scripts/lint-fixtures/',
     ],
   },
   js.configs.recommended,
@@ -50,12 +169,32 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      // Imports flow one way: common <- subsystems <- app. Nothing imports app,
-      // common imports no subsystem, and a subsystem reaches another only
-      // through that one's index.ts.
-      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layoutZones() },
+      ],
+      'max-lines': ['error', MAX_LINES],
     },
   },
+  ...(LONG_FILES.length > 0 ? [{ files: LONG_FILES, rules: { 'max-lines': 'off' } }] : []),
+  ...[...new Set(PENDING_IMPORTS.map((entry) => entry.file))].map((file) => ({
+    files: [file],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: layoutZones(PENDING_IMPORTS.filter((entry) => entry.file === file)),
+        },
+      ],
+    },
+  })),
+  {
+    files: ['**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+    rules: { ...reactHooks.configs.flat.recommended.rules, ...COMPILER_RULES_OFF },
+  },
+  ...PENDING_HOOKS.map(({ files, rule }) => ({ files, rules: { [rule]: 'off' } })),
   {
     files: ['src/engine/**/*.ts'],
     ignores: ['src/engine/**/*.test.ts', 'src/engine/test-support.ts'],

@@ -1,3 +1,4 @@
+// The bindings an evaluation reads: variables by name, and their text form.
 import { LookupError } from './errors';
 import type { Expression } from './expression';
 import type { FunctionNode } from './function-nodes';

@@ -1,3 +1,4 @@
+// The evaluator's rules, through parsed texts and hand-built trees.
 import { describe, expect, it } from 'vitest';
 import { ContextModel } from './context-model';
 import {
@@ -8,8 +9,8 @@ import {
   UnsupportedOperationError,
 } from './errors';
 import { Evaluator } from './evaluator';
-import type { Expression } from './expression';
-import { FactorialNode } from './function-nodes';
+import { Expression, type NodeTag } from './expression';
+import { CustomFunctionNode, FactorialNode } from './function-nodes';
 import { PlusNode, TimesNode, toExpression, UnaryMinusNode } from './operator-nodes';
 import { ShuntingYardParser } from './parser';
 import { engineFailure, evaluateText } from './test-support';
@@ -175,11 +176,42 @@ describe('Evaluator', () => {
     expect(toExpression(2)).toEqual(new NumberNode(2));
   });
 
-  it('fails with a stack underflow when a custom function lacks its handler values', () => {
-    // Trees from the parser never underflow; a hand-built visitor misuse does.
+  it('calls a custom function handler with its argument values in order', () => {
+    const seen: number[][] = [];
+    const node = new CustomFunctionNode('f', [new NumberNode(10), new PlusNode(1, 2)], (args) => {
+      seen.push([...args]);
+      return args[0]! - args[1]!;
+    });
+    expect(new Evaluator(new ContextModel()).evaluate(node)).toBe(7);
+    expect(seen).toEqual([[10, 3]]);
+    expect(String(node)).toBe('f({10.0},{(1.0 + 2.0)})');
+  });
+
+  it('refuses a custom function without a handler', () => {
     const evaluator = new Evaluator(new ContextModel());
-    const empty = { accept: () => undefined } as unknown as Expression;
-    expect(() => evaluator.evaluate(empty)).toThrow(StackUnderflowError);
+    const node = new CustomFunctionNode('g', [new NumberNode(1)], undefined);
+    expect(() => evaluator.evaluate(node)).toThrow(UnsupportedOperationError);
+    expect(evaluator.valueStack.size).toBe(0);
+  });
+
+  it('fails with a stack underflow when a custom function argument leaves no value', () => {
+    // Trees from the parser never underflow; a node kind from outside the
+    // engine whose visit pushes nothing does.
+    class Silent extends Expression {
+      readonly tag = -1 as NodeTag;
+      accept(): void {}
+      get textParts(): readonly Expression[] {
+        return [];
+      }
+      formatText(): string {
+        return 'silent';
+      }
+    }
+    const evaluator = new Evaluator(new ContextModel());
+    const node = new CustomFunctionNode('f', [new Silent()], (args) => args.length);
+    expect(() => evaluator.evaluate(node)).toThrow(StackUnderflowError);
+    expect(evaluator.valueStack.size).toBe(0);
+    expect(evaluator.evaluate(new PlusNode(1, 2))).toBe(3);
   });
 });
 

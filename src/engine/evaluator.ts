@@ -1,3 +1,4 @@
+// The evaluator: a tree and a context in, a double out.
 import type { ContextModel } from './context-model';
 import { UnsupportedOperationError } from './errors';
 import { NodeTag, type Expression } from './expression';
@@ -17,7 +18,6 @@ import type {
   UnaryPlusNode,
 } from './operator-nodes';
 import { rewritePower } from './power-rule';
-import { takeFolded } from './folded-tree';
 import type { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 import { ValueStack } from './value-stack';
 import { tooCostly, WORK_CAP } from './work-cap';
@@ -48,8 +48,8 @@ const VISIT = -1;
  * Computes a tree to a double. The walk is one loop over an explicit work
  * stack, so no tree is too deep for it: a node is visited (its operands are
  * scheduled, the first on top) and later completed from the values its
- * operands left on the value stack. The tree the parser made last, if it
- * folded it (text-parse.ts), has its outcome ready.
+ * operands left on the value stack. A tree that the parser folded
+ * (tree-fold.ts) carries its outcome on its root, and is not walked.
  */
 export class Evaluator implements NodeVisitor {
   readonly valueStack = new ValueStack();
@@ -60,8 +60,11 @@ export class Evaluator implements NodeVisitor {
   constructor(readonly context: ContextModel) {}
 
   evaluate(expression: Expression): number {
-    const folded = takeFolded(expression);
-    if (folded !== undefined) return folded;
+    const folded = expression.folded;
+    if (folded !== undefined) {
+      if (typeof folded === 'number') return folded;
+      throw folded;
+    }
     try {
       this.schedule(expression, VISIT);
       this.run();

@@ -1,3 +1,6 @@
+// The base of every node of an expression tree, its dispatch tags and its
+// text form.
+import type { EngineError } from './errors';
 import type { NodeVisitor } from './node-visitor';
 
 /**
@@ -22,10 +25,21 @@ export const NodeTag = {
 
 export type NodeTag = (typeof NodeTag)[keyof typeof NodeTag];
 
+/** What evaluating a tree gives: its value, or the failure it meets. */
+export type FoldedOutcome = number | EngineError;
+
 /** A node of an expression tree. Nodes never change after construction. */
 export abstract class Expression {
   /** Which kind of node this is, for the evaluator's dispatch. */
   abstract readonly tag: NodeTag;
+
+  /**
+   * On the root of a tree that the parser could compute as it built it
+   * (tree-fold.ts): the tree's outcome in any context, since such a tree
+   * reads no variables. Undefined on every other node. Every node has the
+   * field, so that setting it on a root does not change the root's shape.
+   */
+  readonly folded: FoldedOutcome | undefined = undefined;
 
   /** Hands this node to the visit operation of its own kind. */
   abstract accept(visitor: NodeVisitor): void;
@@ -39,6 +53,12 @@ export abstract class Expression {
   toString(): string {
     return textForm(this);
   }
+}
+
+/** Gives a tree its folded outcome, as the parser does before handing the tree out. */
+export function withFolded(root: Expression, outcome: FoldedOutcome): Expression {
+  (root as { folded: FoldedOutcome | undefined }).folded = outcome;
+  return root;
 }
 
 /**

@@ -1,3 +1,4 @@
+// The function nodes: one class per function of the function table, and custom functions.
 import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';
 import { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
@@ -163,13 +164,13 @@ export class FactorialNode extends UnaryFunctionNode {
 
 export type CustomFunctionHandler = (args: readonly number[]) => number;
 
-/** A function the parser's custom function table names; it is not in the function table. */
+/** A function outside the function table, computed by its handler; no text yields one. */
 export class CustomFunctionNode extends FunctionNode {
   override readonly tag: NodeTag = NodeTag.CustomFunction;
   constructor(
     name: string,
     args: readonly Expression[],
-    /** Absent when the parser's function table had nothing under the name. */
+    /** Absent when nothing computes the function: evaluating it fails. */
     readonly handler: CustomFunctionHandler | undefined,
   ) {
     super(name, args);

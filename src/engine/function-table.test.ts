@@ -1,3 +1,4 @@
+// Every row of the function table, read, built and computed through text.
 import { describe, expect, it } from 'vitest';
 import { FUNCTIONS } from './function-table';
 import { KeywordTable } from './keyword-table';

@@ -90,18 +90,9 @@ export const FUNCTIONS: readonly FunctionEntry[] = [
   { keyword: 'e', type: TokenType.EFUNC, arity: 1, node: ExpNode, rule: Math.exp },
 ];
 
-const BY_TYPE: ReadonlyMap<TokenType, FunctionEntry> = new Map(
-  FUNCTIONS.map((entry) => [entry.type, entry]),
-);
-
 const BY_NODE: ReadonlyMap<unknown, FunctionEntry> = new Map(
   FUNCTIONS.map((entry) => [entry.node, entry]),
 );
-
-/** The row of a function token type, if it is a built-in function. */
-export function functionOfType(type: TokenType): FunctionEntry | undefined {
-  return BY_TYPE.get(type);
-}
 
 /** The row of a function node, by its class. */
 export function functionOfNode(node: FunctionNode): FunctionEntry | undefined {

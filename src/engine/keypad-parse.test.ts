@@ -1,38 +1,44 @@
+// The keypad reading against the general pass: the same trees, values and failures.
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ContextModel } from './context-model';
 import { Evaluator } from './evaluator';
 import { keypadTree, keypadValue } from './keypad-parse';
-import { Fold, TextParse } from './text-parse';
 import { recordedFailure, recordedNumber } from './test-support';
+import { runTextPass } from './text-pass';
 
-/** What the general pass gives for a text: the tree's text form and folded value, or its failure. */
-function general(source: string): { tree: string; value: string } {
+/**
+ * What the general pass gives for a text: the tree's text form, its folded
+ * value and the value of the same tree walked; or its failure.
+ */
+function general(source: string): { tree: string; value: string; walked: string } {
   try {
-    const pass = new TextParse(true);
-    pass.run(source);
-    const root = pass.finish()!;
-    expect(pass.fold).toBe(Fold.Folding);
-    return { tree: String(root), value: recordedNumber(pass.value) };
+    const pass = runTextPass(source, true);
+    const folded = pass.fold.outcome();
+    expect(typeof folded).toBe('number');
+    // The pass's own root carries no outcome: the evaluator walks it.
+    const walked = new Evaluator(new ContextModel()).evaluate(pass.root!);
+    return {
+      tree: String(pass.root),
+      value: recordedNumber(folded as number),
+      walked: recordedNumber(walked),
+    };
   } catch (error) {
-    return { tree: recordedFailure(error), value: '' };
+    return { tree: recordedFailure(error), value: '', walked: '' };
   }
 }
 
-/** What the keypad reading gives: tree and value, the value of the tree walked, the value alone. */
-function keypad(source: string): { tree: string; value: string; walked: string; alone: string } {
+/** What the keypad reading gives: tree and evaluated value, and the value alone. */
+function keypad(source: string): { tree: string; value: string; alone: string } {
   const root = keypadTree(source);
   const alone = keypadValue(source);
   if (root === undefined || alone === undefined) {
     // Taken by one reading, it is taken by both.
     expect([root, alone]).toEqual([undefined, undefined]);
-    return { tree: 'not taken', value: '', walked: '', alone: '' };
+    return { tree: 'not taken', value: '', alone: '' };
   }
-  const evaluator = new Evaluator(new ContextModel());
-  const value = recordedNumber(evaluator.evaluate(root));
-  // A second evaluation walks the tree instead of taking the folded value.
-  const walked = recordedNumber(evaluator.evaluate(root));
-  return { tree: String(root), value, walked, alone: recordedNumber(alone) };
+  const value = recordedNumber(new Evaluator(new ContextModel()).evaluate(root));
+  return { tree: String(root), value, alone: recordedNumber(alone) };
 }
 
 const digits = fc.stringMatching(/^[0-9]{1,20}$/);
@@ -61,9 +67,13 @@ describe('the keypad reading', () => {
     fc.assert(
       fc.property(keypadText, (text) => {
         const expected = general(text);
-        const { tree, value, walked, alone } = keypad(text);
+        const { tree, value, alone } = keypad(text);
         expect(tree).toBe(expected.tree);
-        expect([value, walked, alone]).toEqual([expected.value, expected.value, expected.value]);
+        expect([value, alone, expected.walked]).toEqual([
+          expected.value,
+          expected.value,
+          expected.value,
+        ]);
       }),
       { numRuns: 3000 },
     );

@@ -7,8 +7,7 @@
 // builds, and its value is folded as that pass folds it. Any text this
 // reading does not take whole (another character, a misplaced operator, a
 // second point) is left to the general pass, which also gives the failures.
-import type { Expression } from './expression';
-import { rememberFolded } from './folded-tree';
+import { withFolded, type Expression } from './expression';
 import { remainder } from './math-rules';
 import {
   DivNode,
@@ -19,7 +18,7 @@ import {
   UnaryMinusNode,
   UnaryPlusNode,
 } from './operator-nodes';
-import { EXACT_POWERS_OF_TEN } from './text-parse';
+import { EXACT_POWERS_OF_TEN } from './read-number';
 import { NumberNode } from './value-nodes';
 import { WORK_CAP } from './work-cap';
 
@@ -149,15 +148,10 @@ function read(source: string, build: boolean): Expression | number | undefined {
     productValue = operate(sumOperator, sumValue, productValue);
     if (build) product = infixNode(sumOperator, sum!, product!);
   }
-  if (!build) return productValue;
-  rememberFolded(product, productValue, undefined);
-  return product;
+  return build ? withFolded(product!, productValue) : productValue;
 }
 
-/**
- * The tree of keypad text, its value kept beside it as a folded tree's
- * (folded-tree.ts); undefined for any other text.
- */
+/** The tree of keypad text, its value folded on its root; undefined for any other text. */
 export const keypadTree = (source: string): Expression | undefined =>
   read(source, true) as Expression | undefined;
 

@@ -1,3 +1,4 @@
+// The keyword table: the texts the lexer reads as operators, functions and brackets.
 import { FUNCTIONS } from './function-table';
 import { TokenType } from './token-type';
 

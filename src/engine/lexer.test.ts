@@ -1,28 +1,17 @@
+// Token types and the lexer's reading rules.
 import { describe, expect, it } from 'vitest';
 import { InputFormatError, LookupError, UnsupportedOperationError } from './errors';
-import { KeywordTable } from './keyword-table';
 import { Lexer } from './lexer';
+import { ShuntingYardParser } from './parser';
 import { Token } from './token';
 import { TokenType } from './token-type';
 
 const show = (tokens: readonly Token[]): string[] => tokens.map((t) => `${t.type.name} ${t.text}`);
 
-describe('TokenType', () => {
-  it('has the 30 shared types with their priorities and kinds', () => {
-    expect(TokenType.values).toHaveLength(30);
-    expect(new Set(TokenType.values.map((t) => t.name)).size).toBe(30);
-    const row = (t: TokenType) => [t.priority, t.leftAssociative, t.isOperator, t.isFunction];
-    expect(row(TokenType.VAL)).toEqual([10, true, false, false]);
-    expect(row(TokenType.PLUS)).toEqual([1, true, true, false]);
-    expect(row(TokenType.MOD)).toEqual([2, true, true, false]);
-    expect(row(TokenType.POW)).toEqual([4, false, true, false]);
-    expect(row(TokenType.UNMINUS)).toEqual([3, false, true, false]);
-    expect(row(TokenType.UNPLUS)).toEqual([3, false, true, false]);
-    expect(row(TokenType.FACTORIAL)).toEqual([5, true, false, true]);
-    expect(row(TokenType.FUNC)).toEqual([5, true, false, true]);
-    expect(row(TokenType.SEPAR)).toEqual([-1, true, false, false]);
-    const functions = TokenType.values.filter((t) => t.isFunction).map((t) => t.name);
-    expect(functions).toHaveLength(17);
+describe('token types', () => {
+  it('are shared, immutable and print as their names', () => {
+    const [first] = new Lexer().tokenize('+');
+    expect(first!.type).toBe(TokenType.PLUS);
     expect(Object.isFrozen(TokenType.SIN)).toBe(true);
     expect(String(TokenType.LBRACE)).toBe('LBRACE');
   });
@@ -32,22 +21,33 @@ describe('TokenType', () => {
     expect(new Token('x', TokenType.VAR).argCount).toBe(0);
   });
 
-  it('fills the keyword table with 27 entries, none of them VAL, VAR, prefix signs or FUNC', () => {
-    const table = new KeywordTable();
-    expect(table.size).toBe(27);
-    const types = new Set([...table.entries()].map(([, type]) => type));
-    for (const absent of [
-      TokenType.VAL,
-      TokenType.VAR,
-      TokenType.UNMINUS,
-      TokenType.UNPLUS,
-      TokenType.FUNC,
-    ]) {
-      expect(types.has(absent)).toBe(false);
-    }
-    expect(table.get('{')).toBe(TokenType.LBRACE);
-    expect(table.get('arcsin')).toBe(TokenType.ASIN);
-    expect(table.get('SIN')).toBeUndefined();
+  // Priorities and associativity, as the trees the parser builds show them.
+  it.each([
+    ['1+2*3', '(1.0 + (2.0 * 3.0))'],
+    ['1*2+3', '((1.0 * 2.0) + 3.0)'],
+    // One priority for times, division and remainder, taken left to right.
+    ['8/2%3', '((8.0 / 2.0) % 3.0)'],
+    ['8%3*2', '((8.0 % 3.0) * 2.0)'],
+    ['1-2+3', '((1.0 - 2.0) + 3.0)'],
+    ['7-2-1', '((7.0 - 2.0) - 1.0)'],
+    // The power binds tightest of the operators, from the right.
+    ['2^3^2', '(2.0^(3.0^2.0))'],
+    ['2*3^2', '(2.0 * (3.0^2.0))'],
+    // A prefix sign binds looser than the power, tighter than the rest.
+    ['-2^2', '(-(2.0^2.0))'],
+    ['2*-3^2', '(2.0 * (-(3.0^2.0)))'],
+    ['-2*3', '((-2.0) * 3.0)'],
+    ['2+-3', '(2.0 + (-3.0))'],
+    ['2^-3', '(2.0^(-3.0))'],
+    ['--2', '(-(-2.0))'],
+    // A function, "!" included, takes the operand just before or after it.
+    ['3!^2', '({3.0}!^2.0)'],
+    ['2^3!', '(2.0^{3.0}!)'],
+    ['-3!', '(-{3.0}!)'],
+    ['sin(1)^2', '(sin({1.0})^2.0)'],
+    ['2*(1+3)', '(2.0 * (1.0 + 3.0))'],
+  ])('%s parses as %s', (text, tree) => {
+    expect(String(new ShuntingYardParser().parse(text))).toBe(tree);
   });
 });
 

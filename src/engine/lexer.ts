@@ -1,3 +1,4 @@
+// The lexer: text to tokens in text order, and on to postfix order.
 import { cleanExpressionText } from './clean-text';
 import { UnsupportedOperationError } from './errors';
 import { KeywordTable } from './keyword-table';

@@ -1,3 +1,4 @@
+// The visitor interface: one visit operation per node kind.
 import type { CustomFunctionNode, FunctionNode } from './function-nodes';
 import type {
   DivNode,

@@ -1,3 +1,4 @@
+// A double as the text forms of trees and stacks write it.
 /**
  * A double in its shortest form that reads back to the same value, with at
  * least one digit after the point in plain notation (3.0, -0.0) and the

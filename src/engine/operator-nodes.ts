@@ -1,3 +1,4 @@
+// The infix operator nodes and the prefix signs.
 import { OperandError } from './errors';
 import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';

@@ -1,9 +1,9 @@
+// The parser's failures, numbers and trees.
 import { describe, expect, it } from 'vitest';
 import { EngineError, InputFormatError, LookupError, StackUnderflowError } from './errors';
-import { CustomFunctionNode, LogNode } from './function-nodes';
+import { LogNode } from './function-nodes';
 import { ShuntingYardParser } from './parser';
 import { engineFailure } from './test-support';
-import { TokenType } from './token-type';
 import { NumberNode } from './value-nodes';
 
 type ErrorClass = new (...args: never[]) => EngineError;
@@ -21,6 +21,8 @@ describe('ShuntingYardParser.parse', () => {
     ['sin(1,2)', InputFormatError, 'The input String is not a correct expression'],
     ['2(3)', InputFormatError, 'The input String is not a correct expression'],
     ['1,2', InputFormatError, 'The input String is not a correct expression'],
+    // No name reads as a custom function: "f" is a variable before a bracket.
+    ['f(10,3)', InputFormatError, 'The input String is not a correct expression'],
     ['(1+2', InputFormatError, 'Mismatched parenthesis.'],
     ['1+2)', InputFormatError, 'Mismatched parenthesis.'],
     ['()', LookupError, 'No element'],
@@ -61,26 +63,6 @@ describe('ShuntingYardParser.parse', () => {
     const node = new ShuntingYardParser().parse('log(2,8)') as LogNode;
     expect(node).toBeInstanceOf(LogNode);
     expect(node.args.map((a) => String(a))).toEqual(['{2.0}', '{8.0}']);
-  });
-
-  it('builds custom functions with their handler from the function table', () => {
-    const parser = new ShuntingYardParser();
-    expect(parser.customFunctions.size).toBe(0);
-    parser.customFunctions.set('f', (args) => args[0]! - args[1]!);
-    // No keyword yields FUNC: only hand-made token lists reach it.
-    const lexer = parser.lexer;
-    const original = lexer.tokenize.bind(lexer);
-    lexer.tokenize = (text) =>
-      original(text).map((t) => {
-        if (t.text === 'f') t.type = TokenType.FUNC;
-        return t;
-      });
-    const node = parser.parse('f(10,3)') as CustomFunctionNode;
-    expect(node).toBeInstanceOf(CustomFunctionNode);
-    expect(node.name).toBe('f');
-    expect(node.args).toHaveLength(2);
-    expect(String(node)).toBe('f({10.0},{3.0})');
-    expect(node.handler?.([10, 3])).toBe(7);
   });
 
   it('stays usable after every kind of failure', () => {

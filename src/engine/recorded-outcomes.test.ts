@@ -9,7 +9,7 @@ import { Evaluator } from './evaluator';
 import { Lexer } from './lexer';
 import { ShuntingYardParser } from './parser';
 import recorded from './recorded-outcomes.json';
-import { recordedFailure, recordedNumber } from './test-support';
+import { recordedFailure, recordedNumber, unfoldedTree } from './test-support';
 
 const showNumber = recordedNumber;
 const failure = recordedFailure;
@@ -61,18 +61,15 @@ describe('recorded outcomes', () => {
     expect(differing.slice(0, 5).map((row) => [row, outcome(row[0]!)])).toEqual([]);
   });
 
-  it('gives the same value or failure when the tree is walked rather than run as a list', () => {
-    // The evaluator runs the list the parser wrote for the tree it made
-    // last; a tree parsed before another one is walked.
+  it('gives the same value or failure when the tree is walked rather than folded', () => {
     const differing = recorded.filter((row) => {
-      const parser = new ShuntingYardParser();
       let root;
       try {
-        root = parser.parse(row[0]!);
+        new ShuntingYardParser().parse(row[0]!);
+        root = unfoldedTree(row[0]!);
       } catch {
         return false;
       }
-      parser.parse('0');
       let value: string;
       try {
         value = showNumber(new Evaluator(new ContextModel()).evaluate(root));

@@ -1,9 +1,7 @@
 // The lexer's reading rules: the text is read character by character into
 // number and name runs and one-character keywords, and each token is handed
-// to a sink as it is finished; `Lexer.tokenize` collects them as tokens. The
-// parser reads text with the same rules in a pass of its own over char codes
-// (text-parse.ts); the recorded outcomes and the lexer tests hold both to
-// the same tokens.
+// to a sink as it is finished. `Lexer.tokenize` collects them as tokens; the
+// parser's pass reorders them as they come (text-pass.ts).
 import { LookupError } from './errors';
 import type { KeywordTable } from './keyword-table';
 import { TokenType } from './token-type';

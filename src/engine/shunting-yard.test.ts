@@ -1,3 +1,4 @@
+// Lexer.toPostfix: postfix order, prefix signs, argument counts and brackets.
 import { describe, expect, it } from 'vitest';
 import { InputFormatError } from './errors';
 import { Lexer } from './lexer';

@@ -1,3 +1,4 @@
+// Lexer.toPostfix: the shunting-yard rules over token objects.
 import { InputFormatError } from './errors';
 import { Token } from './token';
 import { TokenType } from './token-type';
@@ -17,8 +18,8 @@ function startsOperand(previous: TokenType | undefined): boolean {
 /**
  * Reorders tokens from text order into postfix order, turning a "-" or "+"
  * in prefix position into a prefix sign and setting the argCount of
- * function tokens; the list itself is not changed. The parser reads text in
- * a pass of its own (text-parse.ts) with the same rules.
+ * function tokens; the list itself is not changed. The parser's pass applies
+ * the same rules to token codes (code-shunting-yard.ts).
  */
 export function toPostfix(input: readonly Token[]): Token[] {
   if (input.length === 0) throw new InputFormatError('The given tokenStream was empty.');

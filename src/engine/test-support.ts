@@ -1,11 +1,22 @@
 // Shared helpers for the engine's tests.
+import { cleanExpressionText } from './clean-text';
 import { ContextModel } from './context-model';
 import { EngineError, InputFormatError, OperandError } from './errors';
 import { Evaluator } from './evaluator';
+import type { Expression } from './expression';
 import { ShuntingYardParser } from './parser';
+import { runTextPass } from './text-pass';
 
 export function evaluateText(text: string): number {
   return new Evaluator(new ContextModel()).evaluate(new ShuntingYardParser().parse(text));
+}
+
+/**
+ * The tree that parse gives for a non-empty text, but without the outcome
+ * the parse folded on it: evaluating it walks every node.
+ */
+export function unfoldedTree(text: string): Expression {
+  return runTextPass(cleanExpressionText(text), true).root!;
 }
 
 /** The EngineError that `run` fails with; anything else, or no failure, fails the test. */

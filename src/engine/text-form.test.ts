@@ -1,3 +1,4 @@
+// The text forms of trees, contexts and stacks.
 import { describe, expect, it } from 'vitest';
 import { ContextModel } from './context-model';
 import { CustomFunctionNode, ExpNode, LnNode, SqrtNode } from './function-nodes';

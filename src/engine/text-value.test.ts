@@ -1,10 +1,18 @@
+// valueOfText against parse and evaluate, and the outcome a folded tree carries.
 import { describe, expect, it } from 'vitest';
 import { ContextModel } from './context-model';
 import { EngineError } from './errors';
 import { Evaluator } from './evaluator';
 import { ShuntingYardParser } from './parser';
+import { NumberNode } from './value-nodes';
 import recorded from './recorded-outcomes.json';
-import { engineFailure, evaluateText, recordedFailure, recordedNumber } from './test-support';
+import {
+  engineFailure,
+  evaluateText,
+  recordedFailure,
+  recordedNumber,
+  unfoldedTree,
+} from './test-support';
 import { valueOfText } from './text-value';
 
 /** A value or a failure as the recorded outcomes write it. */
@@ -85,12 +93,7 @@ describe('a folded tree', () => {
     ],
   ])('counts its work as the walk does, %s', (_, numbers, expected) => {
     const text = `1${'+1'.repeat(numbers - 1)}`;
-    const walked = (): number => {
-      const parser = new ShuntingYardParser();
-      const root = parser.parse(text);
-      parser.parse('0');
-      return new Evaluator(new ContextModel()).evaluate(root);
-    };
+    const walked = (): number => new Evaluator(new ContextModel()).evaluate(unfoldedTree(text));
     expect(outcome(() => evaluateText(text))).toBe(expected);
     expect(outcome(walked)).toBe(expected);
     expect(outcome(() => valueOfText(text))).toBe(expected);
@@ -102,21 +105,35 @@ describe('a folded tree', () => {
     ['2^3^2', 512],
     ['5!', 120],
     ['nrt(3,8)', 2],
-  ])('%j evaluates again by the walk to the same value', (text, value) => {
+  ])('%j gives the value of its walk, and gives it again', (text, value) => {
     const root = new ShuntingYardParser().parse(text);
     const evaluator = new Evaluator(new ContextModel());
+    expect(evaluator.evaluate(unfoldedTree(text))).toBe(value);
     expect(evaluator.evaluate(root)).toBe(value);
     expect(evaluator.evaluate(root)).toBe(value);
     expect(evaluator.valueStack.size).toBe(0);
   });
 
-  it('fails again, with a failure of its own, when evaluated again', () => {
-    const root = new ShuntingYardParser().parse('1+(-1)!');
+  it('fails as the walk fails, and fails again when evaluated again', () => {
+    const text = '1+(-1)!';
+    const root = new ShuntingYardParser().parse(text);
     const evaluator = new Evaluator(new ContextModel());
+    const walked = engineFailure(() => evaluator.evaluate(unfoldedTree(text)));
     const first = engineFailure(() => evaluator.evaluate(root));
     const second = engineFailure(() => evaluator.evaluate(root));
-    expect(first.message).toBe('Negative values not supported.');
-    expect(second.message).toBe(first.message);
-    expect(second).not.toBe(first);
+    expect(walked.message).toBe('Negative values not supported.');
+    expect([first, second].map(recordedFailure)).toEqual([
+      recordedFailure(walked),
+      recordedFailure(walked),
+    ]);
+  });
+
+  it('carries its outcome on its root into any context', () => {
+    // A folded tree reads no variables, so a context with bindings changes nothing.
+    const context = new ContextModel();
+    context.variables.set('x', new NumberNode(5));
+    const evaluator = new Evaluator(context);
+    expect(evaluator.evaluate(new ShuntingYardParser().parse('sqrt(16)+1'))).toBe(5);
+    expect(evaluator.evaluate(new ShuntingYardParser().parse('sqrt(16)+x'))).toBe(9);
   });
 });

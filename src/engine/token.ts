@@ -1,3 +1,4 @@
+// One token of expression text: its text, type and argument count.
 import type { TokenType } from './token-type';
 
 export class Token {

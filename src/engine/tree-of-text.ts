@@ -1,22 +1,16 @@
-import type { Expression } from './expression';
-import { rememberFolded } from './folded-tree';
+// The tree of a cleaned, non-empty text, with the outcome its parse folded.
+import { withFolded, type Expression } from './expression';
 import { keypadTree } from './keypad-parse';
-import { Fold, TextParse } from './text-parse';
+import { runTextPass } from './text-pass';
 
 /**
- * The tree of a cleaned, non-empty text with no custom functions, in one
- * pass over it (keypad text by its own short reading); its outcome is kept
- * beside it when the pass folded it, so that evaluating it right after
- * walks nothing.
+ * Keypad text by its own short reading, any other by the general pass;
+ * a folded outcome rides on the root, so evaluating the tree walks nothing.
  */
 export function treeOfText(source: string): Expression {
   const keypad = keypadTree(source);
   if (keypad !== undefined) return keypad;
-  const pass = new TextParse(true);
-  pass.run(source);
-  const root = pass.finish()!;
-  if (pass.fold === Fold.Folding) rememberFolded(root, pass.value, undefined);
-  else if (pass.fold === Fold.Failed) rememberFolded(root, NaN, pass.foldFailure);
-  else rememberFolded(undefined, NaN, undefined);
-  return root;
+  const pass = runTextPass(source, true);
+  const outcome = pass.fold.outcome();
+  return outcome === undefined ? pass.root! : withFolded(pass.root!, outcome);
 }

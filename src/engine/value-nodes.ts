@@ -1,3 +1,4 @@
+// The leaf nodes: numbers, variables and the anonymous wrapper of function arguments.
 import { Expression, NodeTag } from './expression';
 import type { NodeVisitor } from './node-visitor';
 import { doubleToText } from './number-text';

@@ -1,10 +1,10 @@
+// The evaluator's stack of intermediate values.
 import { StackUnderflowError } from './errors';
 import { doubleToText } from './number-text';
 
 /**
- * The evaluator's stack of intermediate values. Its slots are kept when
- * values are popped (an array that shrinks on every pop to empty and grows on
- * the next push costs more than the evaluation); `size` says how many count.
+ * Its slots are kept when values are popped (an array that shrinks to empty
+ * and grows again costs more than the evaluation); `size` says how many count.
  */
 export class ValueStack {
   /** The slots, bottom first; only the first `size` hold values. */

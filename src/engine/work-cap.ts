@@ -1,3 +1,4 @@
+// The bound on the work of one evaluation.
 import { UnsupportedOperationError } from './errors';
 
 /**

@@ -34,13 +34,16 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
       (store) => store.subscribe(DISMISSED_KEY, () => void loadDismissed(show)),
       () => undefined,
     );
-    onRegisterDismiss(dismiss);
     return () => {
       mounted.current = false;
       void following.then((unsubscribe) => unsubscribe?.());
     };
-    // Registered once, when the banner starts.
   }, []);
+
+  // The host's handle on the dismissal, given again if the host's callback changes.
+  useEffect(() => {
+    onRegisterDismiss(dismiss);
+  }, [onRegisterDismiss, dismiss]);
 
   // The status bar behind the strip takes its green while it shows.
   useLayoutEffect(() => {
