@@ -18,13 +18,20 @@ async function expectOpen(page: Page) {
 }
 const panelRight = (page: Page) => drawer(page).evaluate((el) => el.getBoundingClientRect().right);
 /**
- * The panel's right edge is at `x`, where the finger has taken it. The
- * browser may hold a finger's last move back until the next event, so it
- * may stand one step (under 3 px here) short.
+ * The panel's right edge is at `x`, where a finger moving `towards` that
+ * side has taken it. The browser may hold a finger's last move back until
+ * the next event, so the edge may stand one step (under 3 px here) short of
+ * `x`, but never beyond it. The wait is for the edge to come that far in the
+ * drag's own direction, as the user sees it follow.
  */
-const expectEdgeAt = async (page: Page, x: number) => {
-  await expect.poll(() => panelRight(page)).toBeGreaterThanOrEqual(x - 3);
-  expect(await panelRight(page)).toBeLessThanOrEqual(x + 0.5);
+const expectEdgeAt = async (page: Page, x: number, towards: 'left' | 'right') => {
+  if (towards === 'right') {
+    await expect.poll(() => panelRight(page)).toBeGreaterThanOrEqual(x - 3);
+    expect(await panelRight(page)).toBeLessThanOrEqual(x + 0.5);
+  } else {
+    await expect.poll(() => panelRight(page)).toBeLessThanOrEqual(x + 3);
+    expect(await panelRight(page)).toBeGreaterThanOrEqual(x - 0.5);
+  }
 };
 
 /**
@@ -120,9 +127,9 @@ test.describe('dragging the drawer', () => {
     const finger = await Finger.down(page, 4, 400);
     await finger.moveTo(100, 400, 40);
     // The panel's edge is where the finger has taken it.
-    await expectEdgeAt(page, 96);
+    await expectEdgeAt(page, 96, 'right');
     await finger.moveTo(200, 400, 40);
-    await expectEdgeAt(page, 196);
+    await expectEdgeAt(page, 196, 'right');
     finger.rest(200);
     await finger.up();
     await expectOpen(page);
@@ -160,7 +167,7 @@ test.describe('dragging the drawer', () => {
     await openDrawer(page);
     let finger = await Finger.down(page, 250, 500); // on the panel
     await finger.moveTo(150, 500, 40); // 100 of 304 px
-    await expectEdgeAt(page, 204);
+    await expectEdgeAt(page, 204, 'left');
     finger.rest(200);
     await finger.up();
     await expectOpen(page);
