@@ -313,6 +313,16 @@ async function openScreen(page: Page, cdp: CDPSession): Promise<OpenFigures> {
   };
 }
 
+/** Until the screen on top has come in: no longer inert, its slide over. */
+async function cameIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const screen = document.querySelector<HTMLElement>('.slide-in-route');
+    return (
+      screen && !screen.inert && screen.getAnimations().every((a) => a.playState === 'finished')
+    );
+  });
+}
+
 async function measureRun(browser: Browser, appUrl: string, stored: Record<string, string>) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ content: 'window.__name = (target) => target;' });
@@ -365,12 +375,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   // left the app alone a moment (which lets the app hold the screen ready).
   const soon = await openScreen(page, cdp);
   // Closed once it has come in: a screen takes taps only from then on.
-  await page.waitForFunction(() => {
-    const screen = document.querySelector<HTMLElement>('.slide-in-route');
-    return (
-      screen && !screen.inert && screen.getAnimations().every((a) => a.playState === 'finished')
-    );
-  });
+  await cameIn(page);
   await tap(page, cdp, 'Go back');
   await page.waitForFunction(
     (held) => !document.querySelector('.slide-in-route') && document.querySelector(held),
@@ -387,11 +392,14 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
     SHOWN_SCREEN,
     { timeout: 30_000 },
   );
+  // The screen held ready takes taps only once it has come in.
+  await cameIn(page);
   const search = page.getByRole('searchbox', { name: 'Search history' });
   const box = await search.boundingBox();
   const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => document.activeElement?.matches('input[type="search"]'));
   await page.evaluate(watchKeystrokes, KEYSTROKE_THRESHOLD_MS);
   const searches: number[] = [];
   const searchRows: number[] = [];
