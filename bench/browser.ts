@@ -23,7 +23,8 @@ import { startUpBench } from './start-up';
 import { serveFolder } from './static-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const APP_DIST = resolve(ROOT, 'dist');
+// A build of its own: dist/ may be in use by `npm start` or the browser tests.
+const APP_DIST = resolve(ROOT, 'bench/results/app');
 const MINIMAL_DIST = resolve(ROOT, 'bench/results/minimal');
 const CPU_SLOWDOWN = 4;
 /**
@@ -34,7 +35,7 @@ const CPU_SLOWDOWN = 4;
 const TAP_MS = 60;
 
 async function buildPages(): Promise<void> {
-  await build({ root: ROOT, logLevel: 'silent' });
+  await build({ root: ROOT, logLevel: 'silent', build: { outDir: APP_DIST, emptyOutDir: true } });
   await build({
     root: resolve(ROOT, 'bench/minimal'),
     configFile: false,
@@ -267,7 +268,7 @@ function bundleSizes(): void {
 export async function runBrowserBench(only?: string): Promise<void> {
   await buildPages();
   bundleSizes();
-  if (!only || only === 'lighthouse') await runLighthouse(APP_DIST);
+  if (!only || only === 'lighthouse') await runLighthouse(APP_DIST, 3);
   if (only === 'lighthouse' || only === 'sizes') return;
   const app = await serveFolder(APP_DIST);
   const minimal = await serveFolder(MINIMAL_DIST);
