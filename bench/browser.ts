@@ -150,7 +150,14 @@ function printGoal(goal: string, met: boolean, figure: string): void {
   console.log(`${goal}: ${verdict(met, figure)}`);
 }
 
-async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
+async function keyBench(
+  browser: Browser,
+  appUrl: string,
+  minimalUrl: string,
+  quick: boolean,
+): Promise<void> {
+  const rounds = quick ? 1 : KEY_ROUNDS;
+  const presses = quick ? 3 : 15;
   console.log(`\nKey to paint, ${CPU_SLOWDOWN}x CPU slow-down (ms)`);
   const rows = [
     [
@@ -172,7 +179,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       const page = await phonePage(context);
       await page.goto(url);
       await fillExpression(page, length - 1);
-      const result = await keyTimings(page, 15);
+      const result = await keyTimings(page, presses);
       await context.close();
       return result;
     };
@@ -186,7 +193,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
     const mine: KeyTiming[] = [];
     const roundRatios: number[] = [];
     const roundWork: number[] = [];
-    for (let round = 0; round < KEY_ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       const ours = await measure(appUrl);
       const theirs = await measure(minimalUrl);
       app.push(...ours);
@@ -264,19 +271,33 @@ function bundleSizes(): void {
   );
 }
 
-/** Every browser benchmark, or only the one named (keys, start-up, history, lighthouse, sizes). */
-export async function runBrowserBench(only?: string): Promise<void> {
+/** Runs one part of the bench, reporting its failure without ending the run. */
+export type RunPart = (name: string, part: () => void | Promise<void>) => Promise<void>;
+
+/**
+ * Every browser benchmark, or only the one named (keys, start-up, history,
+ * lighthouse, sizes); `quick`, one short round of each.
+ */
+export async function runBrowserBench(
+  only: string | undefined,
+  quick: boolean,
+  runPart: RunPart,
+): Promise<void> {
   await buildPages();
-  bundleSizes();
-  if (!only || only === 'lighthouse') await runLighthouse(APP_DIST, 3);
+  await runPart('sizes', bundleSizes);
+  if (!only || only === 'lighthouse')
+    await runPart('lighthouse', () => runLighthouse(APP_DIST, quick ? 1 : 3));
   if (only === 'lighthouse' || only === 'sizes') return;
   const app = await serveFolder(APP_DIST);
   const minimal = await serveFolder(MINIMAL_DIST);
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    if (!only || only === 'keys') await keyBench(browser, app.url, minimal.url);
-    if (!only || only === 'start-up') await startUpBench(browser, app.url, minimal.url);
-    if (!only || only === 'history') await historyBench(browser, app.url);
+    if (!only || only === 'keys')
+      await runPart('keys', () => keyBench(browser, app.url, minimal.url, quick));
+    if (!only || only === 'start-up')
+      await runPart('start-up', () => startUpBench(browser, app.url, minimal.url, quick));
+    if (!only || only === 'history')
+      await runPart('history', () => historyBench(browser, app.url, quick));
   } finally {
     await browser.close();
     await app.close();
