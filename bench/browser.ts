@@ -23,7 +23,8 @@ import { startUpBench } from './start-up';
 import { serveFolder } from './static-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const APP_DIST = resolve(ROOT, 'dist');
+// A build of its own: dist/ may be in use by `npm start` or the browser tests.
+const APP_DIST = resolve(ROOT, 'bench/results/app');
 const MINIMAL_DIST = resolve(ROOT, 'bench/results/minimal');
 const CPU_SLOWDOWN = 4;
 /**
@@ -34,7 +35,7 @@ const CPU_SLOWDOWN = 4;
 const TAP_MS = 60;
 
 async function buildPages(): Promise<void> {
-  await build({ root: ROOT, logLevel: 'silent' });
+  await build({ root: ROOT, logLevel: 'silent', build: { outDir: APP_DIST, emptyOutDir: true } });
   await build({
     root: resolve(ROOT, 'bench/minimal'),
     configFile: false,
@@ -149,7 +150,14 @@ function printGoal(goal: string, met: boolean, figure: string): void {
   console.log(`${goal}: ${verdict(met, figure)}`);
 }
 
-async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): Promise<void> {
+async function keyBench(
+  browser: Browser,
+  appUrl: string,
+  minimalUrl: string,
+  quick: boolean,
+): Promise<void> {
+  const rounds = quick ? 1 : KEY_ROUNDS;
+  const presses = quick ? 3 : 15;
   console.log(`\nKey to paint, ${CPU_SLOWDOWN}x CPU slow-down (ms)`);
   const rows = [
     [
@@ -171,7 +179,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
       const page = await phonePage(context);
       await page.goto(url);
       await fillExpression(page, length - 1);
-      const result = await keyTimings(page, 15);
+      const result = await keyTimings(page, presses);
       await context.close();
       return result;
     };
@@ -185,7 +193,7 @@ async function keyBench(browser: Browser, appUrl: string, minimalUrl: string): P
     const mine: KeyTiming[] = [];
     const roundRatios: number[] = [];
     const roundWork: number[] = [];
-    for (let round = 0; round < KEY_ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       const ours = await measure(appUrl);
       const theirs = await measure(minimalUrl);
       app.push(...ours);
@@ -263,19 +271,33 @@ function bundleSizes(): void {
   );
 }
 
-/** Every browser benchmark, or only the one named (keys, start-up, history, lighthouse, sizes). */
-export async function runBrowserBench(only?: string): Promise<void> {
+/** Runs one part of the bench, reporting its failure without ending the run. */
+export type RunPart = (name: string, part: () => void | Promise<void>) => Promise<void>;
+
+/**
+ * Every browser benchmark, or only the one named (keys, start-up, history,
+ * lighthouse, sizes); `quick`, one short round of each.
+ */
+export async function runBrowserBench(
+  only: string | undefined,
+  quick: boolean,
+  runPart: RunPart,
+): Promise<void> {
   await buildPages();
-  bundleSizes();
-  if (!only || only === 'lighthouse') await runLighthouse(APP_DIST);
+  await runPart('sizes', bundleSizes);
+  if (!only || only === 'lighthouse')
+    await runPart('lighthouse', () => runLighthouse(APP_DIST, quick ? 1 : 3));
   if (only === 'lighthouse' || only === 'sizes') return;
   const app = await serveFolder(APP_DIST);
   const minimal = await serveFolder(MINIMAL_DIST);
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    if (!only || only === 'keys') await keyBench(browser, app.url, minimal.url);
-    if (!only || only === 'start-up') await startUpBench(browser, app.url, minimal.url);
-    if (!only || only === 'history') await historyBench(browser, app.url);
+    if (!only || only === 'keys')
+      await runPart('keys', () => keyBench(browser, app.url, minimal.url, quick));
+    if (!only || only === 'start-up')
+      await runPart('start-up', () => startUpBench(browser, app.url, minimal.url, quick));
+    if (!only || only === 'history')
+      await runPart('history', () => historyBench(browser, app.url, quick));
   } finally {
     await browser.close();
     await app.close();

@@ -29,7 +29,9 @@ function spread(a: readonly number[], b: readonly number[]): string {
   return `${ratios[0]!.toFixed(2)}–${ratios[ratios.length - 1]!.toFixed(2)}`;
 }
 
-export async function runEngineBench(): Promise<void> {
+/** A quick run takes one round of each measure: enough to show that it runs, no more. */
+export async function runEngineBench(quick = false): Promise<void> {
+  const rounds = quick ? { rounds: 1 } : undefined;
   const { ContextModel, Evaluator, ShuntingYardParser } = await loadShippedEngine();
   const { EvaluationPipeline } = await loadShippedPipeline();
   const contenders: Record<string, (text: string) => unknown> = {
@@ -52,14 +54,16 @@ export async function runEngineBench(): Promise<void> {
     }
     // Each ratio from a pair of its own: a third contender's garbage would
     // be collected in the other two's time.
-    const { brelvocalc: mine, 'expr-eval': exprEval } = compareRates(corpus, {
-      brelvocalc: contenders.brelvocalc!,
-      'expr-eval': contenders['expr-eval']!,
-    });
-    const againstMathjs = compareRates(corpus, {
-      brelvocalc: contenders.brelvocalc!,
-      mathjs: contenders.mathjs!,
-    });
+    const { brelvocalc: mine, 'expr-eval': exprEval } = compareRates(
+      corpus,
+      { brelvocalc: contenders.brelvocalc!, 'expr-eval': contenders['expr-eval']! },
+      rounds,
+    );
+    const againstMathjs = compareRates(
+      corpus,
+      { brelvocalc: contenders.brelvocalc!, mathjs: contenders.mathjs! },
+      rounds,
+    );
     const vsExprEval = medianRatio(mine!, exprEval!);
     engineRatios.push(vsExprEval);
     rows.push([
@@ -75,10 +79,14 @@ export async function runEngineBench(): Promise<void> {
     // The pipeline gets the display text; expr-eval the engine text, as before.
     const display = corpus.map(toDisplay);
     let turn = 0;
-    const piped = compareRates(corpus, {
-      compute: () => EvaluationPipeline.compute(display[turn++ % display.length]!),
-      'expr-eval': contenders['expr-eval']!,
-    });
+    const piped = compareRates(
+      corpus,
+      {
+        compute: () => EvaluationPipeline.compute(display[turn++ % display.length]!),
+        'expr-eval': contenders['expr-eval']!,
+      },
+      rounds,
+    );
     const vsPeer = medianRatio(piped.compute!, piped['expr-eval']!);
     pipelineRatios.push(vsPeer);
     pipelineRows.push([
@@ -100,7 +108,11 @@ export async function runEngineBench(): Promise<void> {
     let turn = 0;
     return () => contenders.brelvocalc!(corpus[turn++ % corpus.length]!);
   };
-  const costs = compareRates(keypadCorpus(SEED, 32, 500), { 32: bySize(32), 512: bySize(512) });
+  const costs = compareRates(
+    keypadCorpus(SEED, 32, 500),
+    { 32: bySize(32), 512: bySize(512) },
+    rounds,
+  );
   const growth = medianRatio(costs[32]!, costs[512]!);
   console.log(`goal: cost at 512 chars at most ${GROWTH_GOAL}x the cost at 32`);
   console.log(
@@ -118,7 +130,7 @@ export async function runEngineBench(): Promise<void> {
     verdict(slowestPipeline >= PIPELINE_GOAL, `lowest median ${slowestPipeline.toFixed(2)}x`),
   );
 
-  runStallBench((text) => EvaluationPipeline.compute(text));
+  runStallBench((text) => EvaluationPipeline.compute(text), quick ? 10_000 : 1_000_000);
 }
 
 /** Texts the keypad cannot type but a damaged stored record can bring to the calculator. */
@@ -146,8 +158,8 @@ function randomText(random: () => number): string {
   return text;
 }
 
-/** The slowest single call: the slow texts one by one, then a million random texts. */
-function runStallBench(compute: (text: string) => unknown): void {
+/** The slowest single call: the slow texts one by one, then `randomCount` random texts. */
+function runStallBench(compute: (text: string) => unknown, randomCount: number): void {
   console.log('\nStalls: EvaluationPipeline.compute, one call at a time (ms; warm, 5 calls)');
   const rows = [['text', 'chars', 'median', 'slowest']];
   let slowest = 0;
@@ -165,7 +177,7 @@ function runStallBench(compute: (text: string) => unknown): void {
   const random = seededRandom(SEED);
   let worst = 0;
   let worstText = '';
-  for (let i = 0; i < 1_000_000; i++) {
+  for (let i = 0; i < randomCount; i++) {
     const text = randomText(random);
     const start = performance.now();
     compute(text);
@@ -176,7 +188,7 @@ function runStallBench(compute: (text: string) => unknown): void {
     }
   }
   rows.push([
-    `slowest of 1,000,000 random: ${JSON.stringify(worstText)}`,
+    `slowest of ${randomCount.toLocaleString('en-US')} random: ${JSON.stringify(worstText)}`,
     '',
     '',
     worst.toFixed(2),

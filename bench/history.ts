@@ -313,7 +313,22 @@ async function openScreen(page: Page, cdp: CDPSession): Promise<OpenFigures> {
   };
 }
 
-async function measureRun(browser: Browser, appUrl: string, stored: Record<string, string>) {
+/** Until the screen on top has come in: no longer inert, its slide over. */
+async function cameIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const screen = document.querySelector<HTMLElement>('.slide-in-route');
+    return (
+      screen && !screen.inert && screen.getAnimations().every((a) => a.playState === 'finished')
+    );
+  });
+}
+
+async function measureRun(
+  browser: Browser,
+  appUrl: string,
+  stored: Record<string, string>,
+  scrollMs: number,
+) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ content: 'window.__name = (target) => target;' });
   await context.addInitScript((values) => {
@@ -365,12 +380,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   // left the app alone a moment (which lets the app hold the screen ready).
   const soon = await openScreen(page, cdp);
   // Closed once it has come in: a screen takes taps only from then on.
-  await page.waitForFunction(() => {
-    const screen = document.querySelector<HTMLElement>('.slide-in-route');
-    return (
-      screen && !screen.inert && screen.getAnimations().every((a) => a.playState === 'finished')
-    );
-  });
+  await cameIn(page);
   await tap(page, cdp, 'Go back');
   await page.waitForFunction(
     (held) => !document.querySelector('.slide-in-route') && document.querySelector(held),
@@ -387,11 +397,14 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
     SHOWN_SCREEN,
     { timeout: 30_000 },
   );
+  // The screen held ready takes taps only once it has come in.
+  await cameIn(page);
   const search = page.getByRole('searchbox', { name: 'Search history' });
   const box = await search.boundingBox();
   const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => document.activeElement?.matches('input[type="search"]'));
   await page.evaluate(watchKeystrokes, KEYSTROKE_THRESHOLD_MS);
   const searches: number[] = [];
   const searchRows: number[] = [];
@@ -444,7 +457,7 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
   });
   let flings = 0;
   let reachedEnd = false;
-  const deadline = Date.now() + 240_000;
+  const deadline = Date.now() + scrollMs;
   while (!reachedEnd && Date.now() < deadline) {
     await fling(cdp, x, list.y + list.height * 0.85, list.y + list.height * 0.1);
     // The list coasts a moment before the thumb comes back.
@@ -490,13 +503,17 @@ async function measureRun(browser: Browser, appUrl: string, stored: Record<strin
 const spread = (values: readonly number[], unit = 'ms') =>
   `p50 ${percentile(values, 50).toFixed(1)} ${unit}, p95 ${percentile(values, 95).toFixed(1)} ${unit} (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, n=${values.length})`;
 
-export async function historyBench(browser: Browser, appUrl: string): Promise<void> {
+/** The history bench; `quick`, one page, and a few seconds of its flings. */
+export async function historyBench(browser: Browser, appUrl: string, quick = false): Promise<void> {
+  const pages = quick ? 1 : RUNS;
+  const scrollMs = quick ? 5_000 : 240_000;
   console.log(
-    `\nHistory with ${RECORDS.toLocaleString('en-US')} records, ${CPU_SLOWDOWN}x CPU, ${RUNS} fresh pages`,
+    `\nHistory with ${RECORDS.toLocaleString('en-US')} records, ${CPU_SLOWDOWN}x CPU, ${pages} fresh pages`,
   );
   const stored = storedValues(historyRecords(RECORDS));
   const runs: RunFigures[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureRun(browser, appUrl, stored));
+  for (let run = 0; run < pages; run++)
+    runs.push(await measureRun(browser, appUrl, stored, scrollMs));
   const all = <K extends keyof RunFigures>(key: K) => runs.map((run) => run[key]);
   const soon = all('soon');
   const later = all('later');

@@ -1,5 +1,6 @@
 // Lighthouse on the production build, with its mobile settings (a phone
 // screen, slowed network and CPU): performance, accessibility, best practices.
+import { createServer, type AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { requireChromium } from '../scripts/find-chromium';
@@ -12,12 +13,23 @@ const GOALS: Record<string, number> = {
   'best-practices': 100,
 };
 
-/** Lighthouse runs: its performance score moves from run to run on a busy machine. */
-const RUNS = 3;
+/** A port no one listens on, as the system hands it out. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
 
-export async function runLighthouse(distFolder: string): Promise<void> {
+/**
+ * Lighthouse `runCount` times (the full bench takes three: its performance
+ * score moves from run to run on a busy machine).
+ */
+export async function runLighthouse(distFolder: string, runCount: number): Promise<void> {
   const server = await serveFolder(distFolder);
-  const port = 9300 + Math.floor(Math.random() * 500);
+  // Lighthouse drives the browser through a debugging port of its own.
+  const port = await freePort();
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: [`--remote-debugging-port=${port}`],
@@ -25,7 +37,7 @@ export async function runLighthouse(distFolder: string): Promise<void> {
   const scores: Record<string, number[]> = {};
   const shifts: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runCount; run++) {
       const result = await lighthouse(server.url, {
         port,
         output: 'json',
@@ -42,7 +54,7 @@ export async function runLighthouse(distFolder: string): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`\nLighthouse (mobile), median of ${RUNS} runs`);
+  console.log(`\nLighthouse (mobile), median of ${runCount} runs`);
   const rows = [['category', 'score', 'runs', 'goal']];
   for (const [id, runs] of Object.entries(scores)) {
     rows.push([id, String(median(runs)), runs.join(' '), `>= ${GOALS[id]}`]);

@@ -102,7 +102,19 @@ export function printTable(rows: readonly (readonly string[])[]): void {
   if (sink < 0) console.log(sink);
 }
 
+/**
+ * Whether goals are judged. A quick run (`npm run bench -- --quick`) is
+ * one short round of each part, to show that it runs to its end: its
+ * figures say nothing of speed, so it judges none.
+ */
+let judging = true;
+
+export function judgeNoGoals(): void {
+  judging = false;
+}
+
 /** What the bench prints after a goal: whether it was met, and the figure that says so. */
 export function verdict(met: boolean, figure: string): string {
+  if (!judging) return `not judged (quick run): ${figure}`;
   return `${met ? 'met' : 'NOT met'}: ${figure}`;
 }

@@ -163,9 +163,11 @@ export async function startUpBench(
   browser: Browser,
   appUrl: string,
   minimalUrl: string,
+  quick = false,
 ): Promise<void> {
+  const visits = quick ? 1 : VISITS;
   console.log(
-    `\nStart-up: navigation to the frame after the first tap that types a 7, a touch sent the moment the key can be hit; 412 × 915, ${CPU_SLOWDOWN}x CPU, ${VISITS} visits of each page, in turns (ms)`,
+    `\nStart-up: navigation to the frame after the first tap that types a 7, a touch sent the moment the key can be hit; 412 × 915, ${CPU_SLOWDOWN}x CPU, ${visits} visits of each page, in turns (ms)`,
   );
   const rows = [
     [
@@ -185,7 +187,7 @@ export async function startUpBench(
   for (const visitor of VISITORS) {
     const app: Visit[] = [];
     const mine: Visit[] = [];
-    for (let i = 0; i < VISITS; i++) {
+    for (let i = 0; i < visits; i++) {
       app.push(await visit(browser, appUrl, visitor));
       mine.push(await visit(browser, minimalUrl, visitor));
     }
