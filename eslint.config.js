@@ -42,8 +42,6 @@ const entriesOf = (/** @type {string} */ subsystem) =>
 const PENDING_IMPORTS = [
   // to be removed once e2e/pwa.e2e.ts takes SKIP_WAITING from common's index.ts
   { file: 'e2e/pwa.e2e.ts', from: 'common', allow: './update-policy.ts' },
-  // to be removed once e2e/history.e2e.ts takes historyDate from history's index.ts
-  { file: 'e2e/history.e2e.ts', from: 'history', allow: './history-entry.ts' },
   // to be removed once bench/history.ts takes planLayout from common's index.ts
   { file: 'bench/history.ts', from: 'common', allow: './list-layout.ts' },
   // to be removed once bench/history.ts takes historyDate from history's index.ts

@@ -2,8 +2,7 @@
 // spoken "No history found", and the screens' motion with and without the
 // user's wish for reduced motion.
 import { expect, test, type Page } from '@playwright/test';
-import { historyDate } from '../src/history/history-entry';
-import { openMenu, openWithStored, slidIn } from './support';
+import { openMenu, openWithStored, slidIn, storedDate } from './support';
 import { swipe } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -135,7 +134,7 @@ test.describe('the history', () => {
         JSON.stringify({
           expression: `${i}+1`,
           result: String(i + 1),
-          date: historyDate(new Date()),
+          date: storedDate(new Date()),
         }),
       ),
     );

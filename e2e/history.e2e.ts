@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { historyDate } from '../src/history/history-entry';
-import { expectDisplay, openWithStored, tapKeys } from './support';
+import { expectDisplay, openWithStored, storedDate, tapKeys } from './support';
 
 // Done once the screen has taken focus: a screen held ready takes no input
 // until its first frame is painted, and a focus call before that is lost.
@@ -143,7 +142,7 @@ test('records by age, with an unreadable date under Older, in the light palette'
   const day = (daysAgo: number) => {
     const date = new Date();
     date.setDate(date.getDate() - daysAgo);
-    return historyDate(date);
+    return storedDate(date);
   };
   const records = [
     { expression: 'today', result: '1', date: day(0) },
@@ -185,7 +184,7 @@ function storedHistory(count: number): string[] {
   return Array.from({ length: count }, (_, i) => {
     const day = new Date();
     day.setDate(day.getDate() - Math.floor(i / 50));
-    return JSON.stringify({ expression: `${i}+0`, result: String(i * 3), date: historyDate(day) });
+    return JSON.stringify({ expression: `${i}+0`, result: String(i * 3), date: storedDate(day) });
   });
 }
 

@@ -86,3 +86,12 @@ export async function tabTo(page: Page, target: Locator): Promise<void> {
   }
   await expect(target).toBeFocused();
 }
+
+/**
+ * A record's date as the store keeps it, "MM/dd/yyyy" in local time: written
+ * here on its own, so that seeded records do not lean on the app's formatter.
+ */
+export function storedDate(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}`;
+}
