@@ -1,9 +1,9 @@
+// A drag from the screen's left edge that opens the drawer under the finger.
 import { useEffect, type MutableRef } from 'preact/hooks';
+import { touchMoveKind, type DragStart } from '../common/index';
 
 /** How wide the strip is where a drag has to start. */
 const EDGE_PX = 24;
-/** How far a finger moves before its drag counts. */
-const SLOP_PX = 8;
 
 /**
  * Whether a touch at `x` starts an edge swipe: in the strip just inside the
@@ -24,13 +24,7 @@ function gestureInsetLeft(): number {
 }
 
 /** A touch that has begun to drag to the right from the left edge. */
-export interface EdgeDrag {
-  readonly identifier: number;
-  readonly startX: number;
-  readonly startTime: number;
-  readonly x: number;
-  readonly time: number;
-}
+export type EdgeDrag = DragStart;
 
 /**
  * Calls `onDrag` when a touch that began at the left edge of `area` moves
@@ -62,9 +56,9 @@ export function useEdgeSwipe(
       const touch = from && [...event.changedTouches].find((t) => t.identifier === from.identifier);
       if (!from || !touch) return;
       const dx = touch.clientX - from.x;
-      const dy = Math.abs(touch.clientY - from.y);
-      if (dy > SLOP_PX && dy >= Math.abs(dx)) start = undefined;
-      else if (dx > SLOP_PX) {
+      const kind = touchMoveKind(dx, touch.clientY - from.y);
+      if (kind === 'vertical') start = undefined;
+      else if (kind === 'horizontal' && dx > 0) {
         start = undefined;
         onDrag({
           identifier: from.identifier,

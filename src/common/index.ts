@@ -43,3 +43,4 @@ export { focusIsLost, focusWhenReady, tabbableIn } from './focus';
 export { trackInputModality, trackKeyboardFocus, type KeyboardFocus } from './input-modality';
 export { LiveRegion, useAnnouncer, type Announcement } from './live-region';
 export { setBannerShown, updateThemeColor } from './theme-color';
+export { touchMoveKind, type DragStart } from './touch-drag';

@@ -6,8 +6,6 @@
 export const MIN_FLING_VELOCITY = 365;
 /** How long a full open or close takes; a part of the way takes its part. */
 export const SETTLE_MS = 250;
-/** Movement before a touch counts as a drag, in px. */
-export const DRAG_SLOP_PX = 8;
 /** Only the finger's last moments count for its speed at release. */
 const VELOCITY_HORIZON_MS = 100;
 /** A finger that rested this long before lifting was not flinging. */

@@ -13,9 +13,10 @@ import {
   prefersReducedMotion,
   REDUCED_FADE_MS,
   tabbableIn,
+  touchMoveKind,
+  type DragStart,
 } from '../common/index';
 import {
-  DRAG_SLOP_PX,
   dragFraction,
   releaseVelocity,
   settleDuration,
@@ -24,15 +25,7 @@ import {
 } from './drawer-drag';
 
 /** A touch that has started to drag the drawer open from the screen's edge. */
-export interface DrawerDragStart {
-  readonly identifier: number;
-  /** Where and when the touch began. */
-  readonly startX: number;
-  readonly startTime: number;
-  /** Where and when it was when the drag was recognised. */
-  readonly x: number;
-  readonly time: number;
-}
+export type DrawerDragStart = DragStart;
 
 interface Tracking {
   readonly identifier: number;
@@ -125,12 +118,12 @@ export function DrawerLayer(props: {
       if (!track || !touch || !m) return;
       const dx = touch.clientX - track.startX;
       if (!track.dragging) {
-        const dy = touch.clientY - track.startY;
-        if (Math.abs(dy) > DRAG_SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
+        const kind = touchMoveKind(dx, touch.clientY - track.startY);
+        if (kind === 'vertical') {
           tracking.current = null; // a vertical move is not the drawer's
           return;
         }
-        if (Math.abs(dx) <= DRAG_SLOP_PX) return;
+        if (kind === 'undecided') return;
         track.dragging = true;
         m.stop();
         track.startFraction = m.fraction();
