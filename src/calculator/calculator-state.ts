@@ -23,20 +23,8 @@ export interface KeyOutcome {
 // The last number with its sign: the minus before it is taken as its sign.
 const LAST_NUMBER = /-?\d+(\.\d+)?/g;
 
-// Equals mostly evaluates the very text the last key evaluated for the live
-// result; the outcome of the last text is kept for it (evaluation is pure).
-let lastEvaluated:
-  { readonly text: string; readonly outcome: string | EvaluationFailure } | undefined;
-
-function evaluate(text: string): string | EvaluationFailure {
-  if (lastEvaluated?.text !== text) {
-    lastEvaluated = { text, outcome: EvaluationPipeline.compute(text) };
-  }
-  return lastEvaluated.outcome;
-}
-
 function liveResult(expression: string): string {
-  const outcome = evaluate(expression);
+  const outcome = EvaluationPipeline.compute(expression);
   return outcome instanceof EvaluationFailure ? '' : outcome;
 }
 
@@ -47,7 +35,7 @@ export function applyKey(state: CalculatorState, key: CalculatorKey): KeyOutcome
     case 'plusMinus':
       return { state: toggleSign(state), committed: false };
     case 'equals': {
-      const outcome = evaluate(state.expression);
+      const outcome = EvaluationPipeline.compute(state.expression);
       if (outcome instanceof EvaluationFailure) {
         return { state: { ...state, result: '', showResult: false }, committed: false };
       }
