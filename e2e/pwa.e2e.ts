@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_BUILD } from './build';
 import { deployServer, dropAssets, makeRelease } from './deploys';
 import { SKIP_WAITING } from '../src/common/update-policy';
 import { expectDisplay, openMenu, tapKeys } from './support';
@@ -176,6 +177,10 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   const foreign: string[] = [];
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // A header the browser does not understand (a feature it does not know) is a warning.
+  page.on('console', (message) => {
+    if (['error', 'warning'].includes(message.type())) errors.push(message.text());
+  });
   page.on('request', (request) => {
     if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
   });
@@ -215,7 +220,7 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   await expect.poll(violations).toContain('img-src');
   expect(await violations()).toEqual(['img-src']);
   expect(foreign.filter((url) => url !== PROBE)).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(errors.filter((error) => !error.includes(PROBE))).toEqual([]);
 });
 
 /** Opens every screen from the calculator and comes back: each one's code loads. */
@@ -277,7 +282,9 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
   // Five starts of every screen: long on a busy machine.
   test.setTimeout(180_000);
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) => makeRelease('dist', folder, tag));
+  const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) =>
+    makeRelease(E2E_BUILD, folder, tag),
+  );
   // The third release lost its history screen's code on the way to the host.
   dropAssets(v3!, 'history-screen-');
   const server = await deployServer();
@@ -343,7 +350,7 @@ test("a waiting release takes over at a page's request only once no other page o
   context,
 }) => {
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  const [v1, v2] = ['v1', 'v2'].map((tag) => makeRelease('dist', folder, tag));
+  const [v1, v2] = ['v1', 'v2'].map((tag) => makeRelease(E2E_BUILD, folder, tag));
   const server = await deployServer();
   // What the waiting worker answers a page that asks it to take over.
   const askToTakeOver = (page: Page) =>
@@ -391,7 +398,7 @@ test('a screen whose code is missing reloads the app once, then leaves the calcu
   page,
 }) => {
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  const broken = makeRelease('dist', folder, 'broken');
+  const broken = makeRelease(E2E_BUILD, folder, 'broken');
   dropAssets(broken, 'history-screen-');
   const server = await deployServer();
   let loads = 0;
