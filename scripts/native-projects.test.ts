@@ -22,6 +22,8 @@ const manifest = () =>
   JSON.parse(read('package.json')) as {
     version: string;
     dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+    scripts: Record<string, string>;
   };
 
 const SHELL_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
@@ -121,6 +123,20 @@ describe('Android project', () => {
     expect(dependencies['@capacitor/android']).toBe(dependencies['@capacitor/core']);
     expect(dependencies['@capacitor/ios']).toBe(dependencies['@capacitor/core']);
     expect(dependencies['@capacitor/core']).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it('is synced by the locked Capacitor tool, whose hook runs under any `cap`', () => {
+    const { dependencies, devDependencies, scripts } = manifest();
+    expect(devDependencies['@capacitor/cli']).toBe(dependencies['@capacitor/core']);
+    const installed = JSON.parse(read('node_modules/@capacitor/cli/package.json')) as {
+      version: string;
+    };
+    expect(installed.version).toBe(devDependencies['@capacitor/cli']);
+    // Nothing fetches a tool of its own on each run.
+    expect(scripts['build:native']).not.toContain('@capacitor/cli@');
+    expect(scripts['build:native']).toContain('scripts/cap.ts sync');
+    // A `cap` installed elsewhere runs the hook without the project's bin folder on PATH.
+    expect(scripts['capacitor:sync:before']).toBe('npx tsx scripts/sync-native-version.ts');
   });
 
   it("carries package.json's version", () => {
