@@ -163,7 +163,7 @@ export default defineConfig({
         // The manifest is added by the plugin itself; the install sheet's
         // screenshots are fetched by the browser when it shows the sheet.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-        globIgnores: ['screenshots/**', 'webview-update-needed.html'],
+        globIgnores: ['screenshots/**', 'webview-update-needed.*'],
         // The worker is registered as a classic script; a single file in that
         // form is what this option asks for, with no deprecated bundler option.
         rollupFormat: 'iife',

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { appVersion } from './build-settings';
@@ -214,7 +215,25 @@ describe('Android project', () => {
     expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(111);
     const page = read(`public/${config.server!.errorPath!}`);
     expect(page).toContain('Android System WebView');
-    expect(page).not.toContain('<script');
+    // One script of its own (no app code, no plugin), which takes the launch screen down.
+    expect([...page.matchAll(/<script[^>]*>([^<]*)<\/script>/g)].map(([tag, body]) => [tag, body])).toEqual([
+      ['<script src="webview-update-needed.js"></script>', ''],
+    ]);
+  });
+
+  it("takes the launch screen down from the error page, through the shell's bridge", () => {
+    const script = read('public/webview-update-needed.js');
+    const calls: unknown[][] = [];
+    const bridge = {
+      nativePromise: (...call: unknown[]) => {
+        calls.push(call);
+        return Promise.reject(new Error('no such plugin'));
+      },
+    };
+    runInNewContext(script, { window: { Capacitor: bridge } });
+    expect(calls).toEqual([['SplashScreen', 'hide', {}]]);
+    // In a browser, with no shell around it, it does nothing.
+    expect(() => runInNewContext(script, { window: {} })).not.toThrow();
   });
 
   it("has the app's own icons, with an adaptive and a monochrome layer, and a black launch screen", () => {
