@@ -354,8 +354,11 @@ async function countUpdateChecks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const checks: { ended: boolean }[] = [];
     (window as unknown as { updateChecks: typeof checks }).updateChecks = checks;
-    const update = ServiceWorkerRegistration.prototype.update;
-    ServiceWorkerRegistration.prototype.update = function (this: ServiceWorkerRegistration) {
+    const prototype = ServiceWorkerRegistration.prototype;
+    const update = Object.getOwnPropertyDescriptor(prototype, 'update')!.value as (
+      this: ServiceWorkerRegistration,
+    ) => Promise<ServiceWorkerRegistration>;
+    prototype.update = function (this: ServiceWorkerRegistration) {
       const check = { ended: false };
       checks.push(check);
       return update.call(this).finally(() => (check.ended = true));

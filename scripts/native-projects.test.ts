@@ -216,9 +216,9 @@ describe('Android project', () => {
     const page = read(`public/${config.server!.errorPath!}`);
     expect(page).toContain('Android System WebView');
     // One script of its own (no app code, no plugin), which takes the launch screen down.
-    expect([...page.matchAll(/<script[^>]*>([^<]*)<\/script>/g)].map(([tag, body]) => [tag, body])).toEqual([
-      ['<script src="webview-update-needed.js"></script>', ''],
-    ]);
+    expect(
+      [...page.matchAll(/<script[^>]*>([^<]*)<\/script>/g)].map(([tag, body]) => [tag, body]),
+    ).toEqual([['<script src="webview-update-needed.js"></script>', '']]);
   });
 
   it("takes the launch screen down from the error page, through the shell's bridge", () => {
@@ -233,7 +233,7 @@ describe('Android project', () => {
     runInNewContext(script, { window: { Capacitor: bridge } });
     expect(calls).toEqual([['SplashScreen', 'hide', {}]]);
     // In a browser, with no shell around it, it does nothing.
-    expect(() => runInNewContext(script, { window: {} })).not.toThrow();
+    expect(() => void runInNewContext(script, { window: {} })).not.toThrow();
   });
 
   it("has the app's own icons, with an adaptive and a monochrome layer, and a black launch screen", () => {
