@@ -183,6 +183,47 @@ describe('Android project', () => {
     expect(activity).toContain("'--system-gesture-inset-left'");
   });
 
+  it('keeps the window behind the page in the theme, for the bars of WebViews before 140', () => {
+    // From WebView 140 the page draws behind the system bars; before, the
+    // bars' plugin pads the window for them, and the window shows there.
+    expect(config.android?.minWebViewVersion).toBeLessThan(140);
+    const activity = read('android/app/src/main/java/com/brelvo/calc/MainActivity.java');
+    // The theme the page stores, where the Preferences plugin keeps it.
+    const group = (config.plugins?.Preferences?.group as string | undefined) ?? 'CapacitorStorage';
+    expect(activity).toContain(`STORE = "${group}"`);
+    expect(activity).toContain('THEME_KEY = "isDark"');
+    expect(activity).toContain('!"false".equals(store.getString(THEME_KEY, null))');
+    // At launch, and on every switch.
+    const created = activity.slice(activity.indexOf('super.onCreate(savedInstanceState)'));
+    expect(created.indexOf('followTheme();')).toBeGreaterThan(-1);
+    expect(created).toContain('store.registerOnSharedPreferenceChangeListener(themeListener)');
+    expect(activity).toContain('store.unregisterOnSharedPreferenceChangeListener(themeListener)');
+    // In the theme too: the plugin resets the window's colour from it.
+    expect(activity).toContain(
+      'getTheme().applyStyle(dark ? R.style.WindowBackgroundDark : R.style.WindowBackgroundLight, true)',
+    );
+    const colours = new Map(
+      [
+        ...read('android/app/src/main/res/values/ic_launcher_background.xml').matchAll(
+          /<color name="([^"]+)">([^<]+)</g,
+        ),
+        ...read('android/app/src/main/res/values/window_colors.xml').matchAll(
+          /<color name="([^"]+)">([^<]+)</g,
+        ),
+      ].map((match) => [match[1], match[2]]),
+    );
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    for (const [style, colour] of [
+      ['WindowBackgroundDark', '#000000'],
+      ['WindowBackgroundLight', '#FFFFFF'],
+    ]) {
+      const item = new RegExp(
+        `<style name="${style}">\\s*<item name="android:windowBackground">@color/([a-z_]+)</item>`,
+      ).exec(styles);
+      expect(colours.get(item?.[1])).toBe(colour);
+    }
+  });
+
   it('signs, minifies and shrinks release builds with secrets from the environment only', () => {
     const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle())![1]!;
     expect(release).toContain('minifyEnabled true');
