@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { join, resolve } from 'node:path';
+import { defineConfig, minify, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import basicSsl from '@vitejs/plugin-basic-ssl';
@@ -78,6 +78,29 @@ function compileEagerly(): Plugin {
   };
 }
 
+// The start check runs before the entry as a file of its own that imports
+// nothing (src/app/start-check.js), so that a broken entry cannot take it
+// down: the development server serves it as written, the build puts it
+// minified at the root, where the worker precaches it with the rest.
+const START_CHECK = 'start-check.js';
+
+function startCheck(): Plugin {
+  const source = resolve(import.meta.dirname, 'src/app', START_CHECK);
+  return {
+    name: 'brelvocalc-start-check',
+    configureServer(devServer) {
+      devServer.middlewares.use(`/${START_CHECK}`, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(readFileSync(source));
+      });
+    },
+    async generateBundle() {
+      const { code } = await minify(START_CHECK, await readFile(source, 'utf8'));
+      this.emitFile({ type: 'asset', fileName: START_CHECK, source: code });
+    },
+  };
+}
+
 const { server, preview } = serverSettings(process.env);
 const certificate = ownCertificate(process.env, (path) => readFileSync(path, 'utf8'));
 if (certificate) server.https = preview.https = certificate;
@@ -89,6 +112,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     renderAfterEntryScript(),
     compileEagerly(),
+    startCheck(),
     // A phone on the network has a secure context, so a service worker, only
     // over https: HTTPS=1 makes a certificate here, unless one is named.
     !certificate &&

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The page's start check (public/start-check.js), run as the page runs it,
+// The page's start check (start-check.js), run as the page runs it,
 // with the service worker, the session and the reload faked.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SKIP_WAITING } from '../common/update-policy';
 import { STARTED_EVENT } from './start-up';
 
-const SCRIPT = readFileSync(resolve(import.meta.dirname, '../../public/start-check.js'), 'utf8');
+const SCRIPT = readFileSync(resolve(import.meta.dirname, './start-check.js'), 'utf8');
 
 class FakeWorker extends EventTarget {
   readonly messages: unknown[] = [];

@@ -8,7 +8,7 @@ import { PreferencesStore } from '../common/index';
 
 /**
  * Announced on the window once the first render is done: the page's start
- * check (public/start-check.js), which runs before this code, then knows
+ * check (start-check.js), which runs before this code, then knows
  * the release works.
  */
 export const STARTED_EVENT = 'brelvocalc:started';
