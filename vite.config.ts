@@ -88,6 +88,17 @@ function startCheck(): Plugin {
   const source = resolve(import.meta.dirname, 'src/app', START_CHECK);
   return {
     name: 'brelvocalc-start-check',
+    // Deferred, right before the first module script (the entry in the
+    // build): deferred scripts run in document order, so it runs first,
+    // without holding up the page.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<script type="module"',
+          `<script defer src="/${START_CHECK}"></script>\n    <script type="module"`,
+        ),
+    },
     configureServer(devServer) {
       devServer.middlewares.use(`/${START_CHECK}`, (_request, response) => {
         response.setHeader('Content-Type', 'text/javascript');

@@ -410,6 +410,13 @@ test('a broken release heals on the first start after its fix is deployed, and n
     server.deploy(good!);
     let { page, seen } = await open();
     await controlled(page);
+    // Deferred scripts run in document order: the check listens before the entry runs.
+    expect(
+      await page.evaluate(() =>
+        [...document.scripts].map((script) => `${script.type || 'classic'} ${script.defer}`),
+      ),
+    ).toEqual(['classic true', 'module false']);
+    expect(await page.locator('script').first().getAttribute('src')).toBe('/start-check.js');
     await tapKeys(page, '8×8=');
     await page.close();
 
