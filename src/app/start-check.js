@@ -3,9 +3,10 @@
 // A start that gets no first render (an uncaught error or a failed script
 // before it, or none within a few seconds) asks the service worker for a
 // newer release and, once one is installed and waiting, lets it take over
-// and reloads into it, once a tab session. In the native shells, where the
-// files ship with the app, it takes the launch screen down instead. A start
-// that renders does nothing here, and fetches nothing.
+// and reloads into it: once, until a start in this tab works again. In the
+// native shells, where the files ship with the app, it takes the launch
+// screen down instead. A start that renders does nothing here, and fetches
+// nothing.
 (() => {
   // Announced by the app after its first render (src/app/start-up.ts).
   const STARTED_EVENT = 'brelvocalc:started';
