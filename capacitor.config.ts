@@ -1,15 +1,5 @@
-// Read by the Capacitor command-line tool, which runs through npx (it needs a
-// newer Node than the project's tools), so the part of its config type used
-// here is written out.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  backgroundColor?: string;
-  server?: { errorPath?: string };
-  android?: { minWebViewVersion?: number };
-  plugins?: Record<string, Record<string, unknown>>;
-}
+// The Android and iOS shells' settings, read by the Capacitor command-line tool.
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.brelvo.calc',

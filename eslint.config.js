@@ -143,6 +143,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-e2e/',
       'bench/results/',
       'node_modules/',
       'test-results/',
@@ -206,5 +207,11 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  {
+    // The shells' error page is shown to web views too old for the app:
+    // its script keeps to the oldest syntax.
+    files: ['public/webview-update-needed.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script' },
+  },
   prettier,
 );

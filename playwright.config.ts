@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { relative } from 'node:path';
+import { E2E_BUILD, E2E_PORT as port } from './e2e/build';
 import { requireChromium } from './scripts/find-chromium';
 
 const executablePath = requireChromium();
-// E2E_PORT lets two checkouts run their browser tests side by side.
-const port = Number(process.env.E2E_PORT ?? 4174);
+const outDir = relative(import.meta.dirname, E2E_BUILD);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,8 +24,14 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    // The README's own command serves the build the tests run against.
-    command: 'npm start',
+    // What `npm start` does, into the tests' own folder, so that a running
+    // `npm start` keeps serving dist/ while the tests build. Vite's lock
+    // against a second build or preview of the project is bypassed: the
+    // folders differ.
+    command: [
+      `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir`,
+      `exec npx vite preview --bypass-lock --outDir ${outDir}`,
+    ].join(' && '),
     env: { HOST: '127.0.0.1', PORT: String(port) },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

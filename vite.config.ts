@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { join, resolve } from 'node:path';
+import { defineConfig, minify, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import basicSsl from '@vitejs/plugin-basic-ssl';
@@ -78,6 +78,40 @@ function compileEagerly(): Plugin {
   };
 }
 
+// The start check runs before the entry as a file of its own that imports
+// nothing (src/app/start-check.js), so that a broken entry cannot take it
+// down: the development server serves it as written, the build puts it
+// minified at the root, where the worker precaches it with the rest.
+const START_CHECK = 'start-check.js';
+
+function startCheck(): Plugin {
+  const source = resolve(import.meta.dirname, 'src/app', START_CHECK);
+  return {
+    name: 'brelvocalc-start-check',
+    // Deferred, right before the first module script (the entry in the
+    // build): deferred scripts run in document order, so it runs first,
+    // without holding up the page.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<script type="module"',
+          `<script defer src="/${START_CHECK}"></script>\n    <script type="module"`,
+        ),
+    },
+    configureServer(devServer) {
+      devServer.middlewares.use(`/${START_CHECK}`, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(readFileSync(source));
+      });
+    },
+    async generateBundle() {
+      const { code } = await minify(START_CHECK, await readFile(source, 'utf8'));
+      this.emitFile({ type: 'asset', fileName: START_CHECK, source: code });
+    },
+  };
+}
+
 const { server, preview } = serverSettings(process.env);
 const certificate = ownCertificate(process.env, (path) => readFileSync(path, 'utf8'));
 if (certificate) server.https = preview.https = certificate;
@@ -89,6 +123,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     renderAfterEntryScript(),
     compileEagerly(),
+    startCheck(),
     // A phone on the network has a secure context, so a service worker, only
     // over https: HTTPS=1 makes a certificate here, unless one is named.
     !certificate &&
@@ -163,7 +198,7 @@ export default defineConfig({
         // The manifest is added by the plugin itself; the install sheet's
         // screenshots are fetched by the browser when it shows the sheet.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-        globIgnores: ['screenshots/**', 'webview-update-needed.html'],
+        globIgnores: ['screenshots/**', 'webview-update-needed.*'],
         // The worker is registered as a classic script; a single file in that
         // form is what this option asks for, with no deprecated bundler option.
         rollupFormat: 'iife',

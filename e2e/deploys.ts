@@ -111,3 +111,16 @@ export async function deployServer(): Promise<DeployServer> {
       }),
   };
 }
+
+/**
+ * Breaks a release's entry as a bad build would: it throws as it starts, or
+ * it runs and never draws anything.
+ */
+export function breakEntry(release: string, how: 'throws' | 'never draws'): void {
+  const page = readFileSync(join(release, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(page)?.[1];
+  if (!entry) throw new Error(`no entry script in ${release}/index.html`);
+  const file = join(release, entry);
+  const code = readFileSync(file, 'utf8');
+  writeFileSync(file, how === 'throws' ? `throw new Error('a broken release');\n${code}` : '');
+}

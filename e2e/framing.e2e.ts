@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { E2E_BUILD as DIST } from './build';
 
 // Another site's page, on another origin: a server of its own, reached as
 // localhost while the app is reached as 127.0.0.1. It shows whatever page
 // ?src= names in a frame, and otherwise serves the build as a plain static
 // host does, sending no headers of its own.
-const FIRST_PORT = 4321;
-const LAST_PORT = 4329;
-const DIST = resolve('dist');
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 
 let site: Server;
@@ -32,19 +31,9 @@ test.beforeAll(async () => {
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  // Workers run side by side: each takes the first free port of the range.
-  for (port = FIRST_PORT; ; port++) {
-    const listening = await new Promise<boolean>((done) => {
-      const taken = () => done(false);
-      site.once('error', taken);
-      site.listen(port, '127.0.0.1', () => {
-        site.off('error', taken);
-        done(true);
-      });
-    });
-    if (listening) break;
-    if (port === LAST_PORT) throw new Error(`no free port from ${FIRST_PORT} to ${LAST_PORT}`);
-  }
+  // Workers run side by side: each listens on a free port the system picks.
+  await new Promise<void>((done) => site.listen(0, '127.0.0.1', done));
+  port = (site.address() as AddressInfo).port;
 });
 
 test.afterAll(() => new Promise<void>((done) => site.close(() => done())));

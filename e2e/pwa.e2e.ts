@@ -2,7 +2,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deployServer, dropAssets, makeRelease } from './deploys';
+import { E2E_BUILD } from './build';
+import { breakEntry, deployServer, dropAssets, makeRelease } from './deploys';
 import { SKIP_WAITING } from '../src/common/update-policy';
 import { expectDisplay, openMenu, tapKeys } from './support';
 
@@ -176,6 +177,10 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   const foreign: string[] = [];
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // A header the browser does not understand (a feature it does not know) is a warning.
+  page.on('console', (message) => {
+    if (['error', 'warning'].includes(message.type())) errors.push(message.text());
+  });
   page.on('request', (request) => {
     if (!request.url().startsWith('http://127.0.0.1')) foreign.push(request.url());
   });
@@ -215,7 +220,7 @@ test('the Content-Security-Policy holds on every screen, nothing is fetched from
   await expect.poll(violations).toContain('img-src');
   expect(await violations()).toEqual(['img-src']);
   expect(foreign.filter((url) => url !== PROBE)).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(errors.filter((error) => !error.includes(PROBE))).toEqual([]);
 });
 
 /** Opens every screen from the calculator and comes back: each one's code loads. */
@@ -277,7 +282,9 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
   // Five starts of every screen: long on a busy machine.
   test.setTimeout(180_000);
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) => makeRelease('dist', folder, tag));
+  const [v1, v2, v3, v4] = ['v1', 'v2', 'v3', 'v4'].map((tag) =>
+    makeRelease(E2E_BUILD, folder, tag),
+  );
   // The third release lost its history screen's code on the way to the host.
   dropAssets(v3!, 'history-screen-');
   const server = await deployServer();
@@ -339,11 +346,130 @@ test('releases deployed in turn, a broken one among them: every screen opens on 
   }
 });
 
+/**
+ * Counts, on every load of the page, the update checks its scripts ask of
+ * the service worker registration, and when each one has ended.
+ */
+async function countUpdateChecks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const checks: { ended: boolean }[] = [];
+    (window as unknown as { updateChecks: typeof checks }).updateChecks = checks;
+    const prototype = ServiceWorkerRegistration.prototype;
+    const update = Object.getOwnPropertyDescriptor(prototype, 'update')!.value as (
+      this: ServiceWorkerRegistration,
+    ) => Promise<ServiceWorkerRegistration>;
+    prototype.update = function (this: ServiceWorkerRegistration) {
+      const check = { ended: false };
+      checks.push(check);
+      return update.call(this).finally(() => (check.ended = true));
+    };
+  });
+}
+
+const updateChecks = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { updateChecks: { ended: boolean }[] }).updateChecks.map((check) =>
+      check.ended ? 'ended' : 'running',
+    ),
+  );
+
+test('a broken release heals on the first start after its fix is deployed, and never loops', async ({
+  context,
+}) => {
+  // Seven starts, two of them waiting out a start that never draws.
+  test.setTimeout(180_000);
+  const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
+  const [good, broken, fixed, hangs, stillBroken] = ['v1', 'v2', 'v3', 'v4', 'v5'].map((tag) =>
+    makeRelease(E2E_BUILD, folder, tag),
+  );
+  breakEntry(broken!, 'throws');
+  breakEntry(hangs!, 'never draws');
+  breakEntry(stillBroken!, 'throws');
+  const server = await deployServer();
+  await countUpdateChecks(context);
+  /** Opens the app, counting the page's loads and the errors it reports. */
+  const open = async () => {
+    const page = await context.newPage();
+    const seen = { loads: 0, errors: [] as string[] };
+    page.on('load', () => seen.loads++);
+    page.on('pageerror', (error) => seen.errors.push(error.message));
+    await page.goto(server.url);
+    return { page, seen };
+  };
+  const build = (page: Page) => page.locator('meta[name="build"]');
+  /** Deploys `release` while the app is open, and lets it take over once the app is closed. */
+  const deployWhileOpen = async (release: string) => {
+    const { page } = await open();
+    await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+    server.deploy(release);
+    expect(await returnToForeground(page)).toBe('installed');
+    await page.close();
+    await waitingWorkerTookOver(context);
+  };
+  try {
+    server.deploy(good!);
+    let { page, seen } = await open();
+    await controlled(page);
+    // Deferred scripts run in document order: the check listens before the entry runs.
+    expect(
+      await page.evaluate(() =>
+        [...document.scripts].map((script) => `${script.type || 'classic'} ${script.defer}`),
+      ),
+    ).toEqual(['classic true', 'module false']);
+    expect(await page.locator('script').first().getAttribute('src')).toBe('/start-check.js');
+    await tapKeys(page, '8×8=');
+    await page.close();
+
+    // The broken release takes over as any release does, and fails to start.
+    await deployWhileOpen(broken!);
+    ({ page, seen } = await open());
+    await expect(build(page)).toHaveAttribute('content', 'v2');
+    await expect.poll(() => seen.errors).toEqual(['a broken release']);
+    // Its start check finds nothing newer: the page stays as it is.
+    await expect.poll(() => updateChecks(page)).toEqual(['ended']);
+    expect(seen.loads).toBe(1);
+    await expect(page.getByRole('button', { name: 'Equals' })).toHaveCount(0);
+    await page.close();
+
+    // The fix goes out while the app is closed: the next start runs it.
+    server.deploy(fixed!);
+    ({ page, seen } = await open());
+    await expect(build(page)).toHaveAttribute('content', 'v3');
+    await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+    expect(seen.loads).toBe(2);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.locator('.history-line')).toHaveText(['8×8 = 64']);
+    await page.close();
+
+    // A start that works checks nothing and reloads nothing.
+    ({ page, seen } = await open());
+    await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(await updateChecks(page)).toEqual([]);
+    expect(seen.loads).toBe(1);
+    await page.close();
+
+    // A release that never draws, then a fix that is broken too: one
+    // reload into it, and there it stays.
+    await deployWhileOpen(hangs!);
+    server.deploy(stillBroken!);
+    ({ page, seen } = await open());
+    await expect(build(page)).toHaveAttribute('content', 'v5', { timeout: 15_000 });
+    await expect.poll(() => seen.errors).toEqual(['a broken release']);
+    expect(seen.loads).toBe(2);
+    expect(await updateChecks(page)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Equals' })).toHaveCount(0);
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 test("a waiting release takes over at a page's request only once no other page of the old one is open", async ({
   context,
 }) => {
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  const [v1, v2] = ['v1', 'v2'].map((tag) => makeRelease('dist', folder, tag));
+  const [v1, v2] = ['v1', 'v2'].map((tag) => makeRelease(E2E_BUILD, folder, tag));
   const server = await deployServer();
   // What the waiting worker answers a page that asks it to take over.
   const askToTakeOver = (page: Page) =>
@@ -391,7 +517,7 @@ test('a screen whose code is missing reloads the app once, then leaves the calcu
   page,
 }) => {
   const folder = mkdtempSync(join(tmpdir(), 'brelvocalc-'));
-  const broken = makeRelease('dist', folder, 'broken');
+  const broken = makeRelease(E2E_BUILD, folder, 'broken');
   dropAssets(broken, 'history-screen-');
   const server = await deployServer();
   let loads = 0;

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { appVersion } from './build-settings';
@@ -22,6 +23,8 @@ const manifest = () =>
   JSON.parse(read('package.json')) as {
     version: string;
     dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+    scripts: Record<string, string>;
   };
 
 const SHELL_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
@@ -123,6 +126,20 @@ describe('Android project', () => {
     expect(dependencies['@capacitor/core']).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
+  it('is synced by the locked Capacitor tool, whose hook runs under any `cap`', () => {
+    const { dependencies, devDependencies, scripts } = manifest();
+    expect(devDependencies['@capacitor/cli']).toBe(dependencies['@capacitor/core']);
+    const installed = JSON.parse(read('node_modules/@capacitor/cli/package.json')) as {
+      version: string;
+    };
+    expect(installed.version).toBe(devDependencies['@capacitor/cli']);
+    // Nothing fetches a tool of its own on each run.
+    expect(scripts['build:native']).not.toContain('@capacitor/cli@');
+    expect(scripts['build:native']).toContain('scripts/cap.ts sync');
+    // A `cap` installed elsewhere runs the hook without the project's bin folder on PATH.
+    expect(scripts['capacitor:sync:before']).toBe('npx tsx scripts/sync-native-version.ts');
+  });
+
   it("carries package.json's version", () => {
     const version = appVersion();
     expect(gradle()).toContain(`versionName "${version}"`);
@@ -166,6 +183,47 @@ describe('Android project', () => {
     expect(activity).toContain("'--system-gesture-inset-left'");
   });
 
+  it('keeps the window behind the page in the theme, for the bars of WebViews before 140', () => {
+    // From WebView 140 the page draws behind the system bars; before, the
+    // bars' plugin pads the window for them, and the window shows there.
+    expect(config.android?.minWebViewVersion).toBeLessThan(140);
+    const activity = read('android/app/src/main/java/com/brelvo/calc/MainActivity.java');
+    // The theme the page stores, where the Preferences plugin keeps it.
+    const group = (config.plugins?.Preferences?.group as string | undefined) ?? 'CapacitorStorage';
+    expect(activity).toContain(`STORE = "${group}"`);
+    expect(activity).toContain('THEME_KEY = "isDark"');
+    expect(activity).toContain('!"false".equals(store.getString(THEME_KEY, null))');
+    // At launch, and on every switch.
+    const created = activity.slice(activity.indexOf('super.onCreate(savedInstanceState)'));
+    expect(created.indexOf('followTheme();')).toBeGreaterThan(-1);
+    expect(created).toContain('store.registerOnSharedPreferenceChangeListener(themeListener)');
+    expect(activity).toContain('store.unregisterOnSharedPreferenceChangeListener(themeListener)');
+    // In the theme too: the plugin resets the window's colour from it.
+    expect(activity).toContain(
+      'getTheme().applyStyle(dark ? R.style.WindowBackgroundDark : R.style.WindowBackgroundLight, true)',
+    );
+    const colours = new Map(
+      [
+        ...read('android/app/src/main/res/values/ic_launcher_background.xml').matchAll(
+          /<color name="([^"]+)">([^<]+)</g,
+        ),
+        ...read('android/app/src/main/res/values/window_colors.xml').matchAll(
+          /<color name="([^"]+)">([^<]+)</g,
+        ),
+      ].map((match) => [match[1], match[2]]),
+    );
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    for (const [style, colour] of [
+      ['WindowBackgroundDark', '#000000'],
+      ['WindowBackgroundLight', '#FFFFFF'],
+    ]) {
+      const item = new RegExp(
+        `<style name="${style}">\\s*<item name="android:windowBackground">@color/([a-z_]+)</item>`,
+      ).exec(styles);
+      expect(colours.get(item?.[1])).toBe(colour);
+    }
+  });
+
   it('signs, minifies and shrinks release builds with secrets from the environment only', () => {
     const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle())![1]!;
     expect(release).toContain('minifyEnabled true');
@@ -198,7 +256,25 @@ describe('Android project', () => {
     expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(111);
     const page = read(`public/${config.server!.errorPath!}`);
     expect(page).toContain('Android System WebView');
-    expect(page).not.toContain('<script');
+    // One script of its own (no app code, no plugin), which takes the launch screen down.
+    expect(
+      [...page.matchAll(/<script[^>]*>([^<]*)<\/script>/g)].map(([tag, body]) => [tag, body]),
+    ).toEqual([['<script src="webview-update-needed.js"></script>', '']]);
+  });
+
+  it("takes the launch screen down from the error page, through the shell's bridge", () => {
+    const script = read('public/webview-update-needed.js');
+    const calls: unknown[][] = [];
+    const bridge = {
+      nativePromise: (...call: unknown[]) => {
+        calls.push(call);
+        return Promise.reject(new Error('no such plugin'));
+      },
+    };
+    runInNewContext(script, { window: { Capacitor: bridge } });
+    expect(calls).toEqual([['SplashScreen', 'hide', {}]]);
+    // In a browser, with no shell around it, it does nothing.
+    expect(() => void runInNewContext(script, { window: {} })).not.toThrow();
   });
 
   it("has the app's own icons, with an adaptive and a monochrome layer, and a black launch screen", () => {

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  FRAMING_HEADERS,
   ownCertificate,
+  SECURITY_HEADERS,
   serverSettings,
   staticHostHeaders,
   wantsHttps,
@@ -33,11 +33,31 @@ describe('server settings', () => {
     expect(() => serverSettings({ PORT })).toThrow(/PORT must be a port number/);
   });
 
-  it('has both servers refuse to be framed', () => {
+  it('has both servers refuse to be framed, sniffed, referred or given features the app never uses', () => {
     const { server, preview } = serverSettings({});
     for (const headers of [server.headers, preview.headers]) {
-      expect(headers['Content-Security-Policy']).toBe("frame-ancestors 'none'");
-      expect(headers['X-Frame-Options']).toBe('DENY');
+      expect(headers).toMatchObject({
+        'Content-Security-Policy': "frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+      });
+      const features = new Map(
+        headers['Permissions-Policy']!.split(', ').map((item) => {
+          const [feature, allowed] = item.split('=');
+          return [feature, allowed];
+        }),
+      );
+      // The copy key writes the clipboard, the display's Paste reads it.
+      expect(features.get('clipboard-write')).toBe('(self)');
+      expect(features.get('clipboard-read')).toBe('(self)');
+      for (const never of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+        expect(features.get(never)).toBe('()');
+      }
+      expect([...features.values()].every((allowed) => ['()', '(self)'].includes(allowed!))).toBe(
+        true,
+      );
     }
   });
 
@@ -45,7 +65,7 @@ describe('server settings', () => {
     const file = readFileSync(resolve(import.meta.dirname, '../public/_headers'), 'utf8');
     expect(file).toBe(staticHostHeaders());
     expect(file.split('\n')[0]).toBe('/*');
-    for (const [name, value] of Object.entries(FRAMING_HEADERS)) {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       expect(file).toContain(`\n  ${name}: ${value}\n`);
     }
   });

@@ -15,9 +15,56 @@ export const FRAMING_HEADERS: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'DENY',
 };
 
+/**
+ * Powerful features the page may use: the clipboard only (the copy key, and
+ * the display's Paste), and only in its own origin. Everything else a page
+ * could ask for, it never does, so none of it is granted, to a frame either.
+ */
+const ALLOWED_FEATURES = ['clipboard-read', 'clipboard-write'];
+const REFUSED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+/**
+ * Every header the servers send with the app: framing refused, no guessing
+ * of a file's type from its bytes, no address sent to the sites the app
+ * links to, no other window sharing this one's browsing context group, and
+ * the features above.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  ...FRAMING_HEADERS,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': [
+    ...ALLOWED_FEATURES.map((feature) => `${feature}=(self)`),
+    ...REFUSED_FEATURES.map((feature) => `${feature}=()`),
+  ].join(', '),
+};
+
 /** The same headers for static hosts that read a `_headers` file (public/_headers). */
 export function staticHostHeaders(): string {
-  const lines = Object.entries(FRAMING_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+  const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
   return ['/*', ...lines, ''].join('\n');
 }
 
@@ -48,7 +95,7 @@ export function serverSettings(env: Env): { server: ServerSettings; preview: Ser
     }
     return value;
   };
-  const headers = { ...FRAMING_HEADERS };
+  const headers = { ...SECURITY_HEADERS };
   return {
     server: { host, port: port(DEV_PORT), strictPort: true, headers },
     preview: { host, port: port(START_PORT), strictPort: true, headers },

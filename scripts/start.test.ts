@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
+import { SECURITY_HEADERS } from './server-settings';
 
 const root = resolve(import.meta.dirname, '..');
 let started: ChildProcess | undefined;
@@ -26,10 +27,18 @@ afterEach(() => {
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
-async function start(env: Record<string, string>): Promise<{ npm: ChildProcess; url: string }> {
+/** `npm start` over a tiny folder, or with `dev`, the development server. */
+async function start(
+  env: Record<string, string>,
+  command: 'start' | 'dev' = 'start',
+): Promise<{ npm: ChildProcess; url: string }> {
   folder = mkdtempSync(join(tmpdir(), 'brelvocalc-start-'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>served</title>');
-  const npm = spawn('npm', ['start', '--ignore-scripts', '--', '--outDir', folder, '--port', '0'], {
+  const args =
+    command === 'start'
+      ? ['start', '--ignore-scripts', '--', '--outDir', folder, '--port', '0']
+      : ['run', 'dev', '--', '--port', '0'];
+  const npm = spawn('npm', args, {
     cwd: root,
     env: {
       ...process.env,
@@ -88,27 +97,32 @@ async function until(condition: () => Promise<boolean>, what: string): Promise<v
 }
 
 describe('npm start', () => {
-  it('stops serving when it is ended by its process id', async () => {
-    const { npm, url } = await start({});
-    expect((await get(url))?.status).toBe(200);
-    const ended = new Promise((done) => npm.on('exit', done));
-    npm.kill('SIGTERM');
-    await ended;
-    await until(async () => (await get(url)) === undefined, `${url} stops answering`);
-  }, 60_000);
+  it.each(['start', 'dev'] as const)(
+    'npm %s stops serving when it is ended by its process id',
+    async (command) => {
+      const { npm, url } = await start({}, command);
+      expect((await get(url))?.status).toBe(200);
+      const ended = new Promise((done) => npm.on('exit', done));
+      npm.kill('SIGTERM');
+      await ended;
+      await until(async () => (await get(url)) === undefined, `${url} stops answering`);
+    },
+    60_000,
+  );
 
   it.each([
     ['', 'http:'],
     ['1', 'https:'],
   ])(
-    'with HTTPS=%j serves over %s and refuses framing',
+    'with HTTPS=%j serves over %s with the security headers',
     async (HTTPS, protocol) => {
       const { url } = await start({ HTTPS });
       expect(new URL(url).protocol).toBe(protocol);
       const response = await get(url);
       expect(response?.status).toBe(200);
-      expect(response?.headers['x-frame-options']).toBe('DENY');
-      expect(response?.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+        expect(response?.headers[name.toLowerCase()]).toBe(value);
+      }
       expect(response?.certificateName).toBe(
         protocol === 'https:' ? 'BrelvoCalc local server' : undefined,
       );

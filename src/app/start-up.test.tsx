@@ -3,7 +3,7 @@ import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { CalculatorApp } from './calculator-app';
-import { showApp } from './start-up';
+import { LAUNCH_SCREEN_TIMEOUT_MS, showApp, STARTED_EVENT } from './start-up';
 
 beforeAll(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
@@ -81,5 +81,89 @@ describe('start-up', () => {
     const { events, started } = start();
     await started;
     expect(events[0]).toBe('render: Switch to light theme, banner hidden');
+  });
+});
+
+describe('the launch screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A store whose first load never answers. */
+  class SilentBackend extends MemoryBackend {
+    override keys(): Promise<string[]> {
+      return new Promise(() => undefined);
+    }
+  }
+  /** A store whose first load fails. */
+  class FailingBackend extends MemoryBackend {
+    override keys(): Promise<string[]> {
+      return Promise.reject(new Error('unreadable'));
+    }
+  }
+
+  /** Starts with a faked render, noting renders, announcements and the launch screen's hiding. */
+  function startFaked(render: () => void) {
+    const events: string[] = [];
+    const noteStarted = () => events.push('started');
+    window.addEventListener(STARTED_EVENT, noteStarted);
+    const started = showApp({
+      render: () => {
+        events.push('render');
+        render();
+      },
+      hideLaunchScreen: () => events.push('launch screen down'),
+    }).finally(() => window.removeEventListener(STARTED_EVENT, noteStarted));
+    return { events, started };
+  }
+
+  it.each([
+    ['the first frame is drawn', new MemoryBackend(), () => undefined, 0],
+    ['the store fails', new FailingBackend(), () => undefined, 0],
+    [
+      'the render fails',
+      new MemoryBackend(),
+      () => {
+        throw new Error('render failed');
+      },
+      0,
+    ],
+    ['the store never answers', new SilentBackend(), () => undefined, LAUNCH_SCREEN_TIMEOUT_MS],
+  ])('comes down once %s, and only once', async (_, backend, render, after) => {
+    vi.useFakeTimers();
+    PreferencesStore.useBackend(backend);
+    const { events, started } = startFaked(render);
+    const outcome = started.then(
+      () => 'resolved',
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(after === 0 ? 20 : after - 1);
+    if (after > 0) {
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(events.filter((event) => event === 'launch screen down')).toHaveLength(1);
+    // Nothing more comes of the timer, whatever happened first.
+    await vi.advanceTimersByTimeAsync(LAUNCH_SCREEN_TIMEOUT_MS * 2);
+    expect(events.filter((event) => event === 'launch screen down')).toHaveLength(1);
+    if (after === 0) {
+      expect(await outcome).toBe(events.includes('started') ? 'resolved' : 'render failed');
+    }
+  });
+
+  it('announces the start only after a render that worked, before the launch screen comes down', async () => {
+    vi.useFakeTimers();
+    PreferencesStore.useBackend(new MemoryBackend());
+    const good = startFaked(() => undefined);
+    await good.started;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(good.events).toEqual(['render', 'started', 'launch screen down']);
+
+    PreferencesStore.useBackend(new MemoryBackend());
+    const bad = startFaked(() => {
+      throw new Error('render failed');
+    });
+    await expect(bad.started).rejects.toThrow('render failed');
+    expect(bad.events).toEqual(['render', 'launch screen down']);
   });
 });

@@ -1,8 +1,20 @@
 // Shows the app once the stored values can be read, so that its first frame
 // is its final one: on the web they are read synchronously and the render
 // happens at once; in the native shells the store answers asynchronously,
-// behind the launch screen, which comes down after the first frame.
+// behind the launch screen, which comes down after the first frame, and
+// comes down whatever happens: a render that fails, a store that fails or
+// never answers.
 import { PreferencesStore } from '../common/index';
+
+/**
+ * Announced on the window once the first render is done: the page's start
+ * check (start-check.js), which runs before this code, then knows
+ * the release works.
+ */
+export const STARTED_EVENT = 'brelvocalc:started';
+
+/** Long enough for a slow phone's first load, short enough that no one waits on a black screen. */
+export const LAUNCH_SCREEN_TIMEOUT_MS = 3_000;
 
 export interface StartUp {
   /** Renders the root with whatever the store now holds. */
@@ -12,9 +24,26 @@ export interface StartUp {
 }
 
 export async function showApp({ render, hideLaunchScreen }: StartUp): Promise<void> {
-  const first = PreferencesStore.instance().catch(() => undefined);
-  // A store that fails to load costs its values, not the app: it starts dark.
-  if (!PreferencesStore.loaded()) await first;
-  render();
-  requestAnimationFrame(hideLaunchScreen);
+  let hidden = false;
+  const hide = () => {
+    if (hidden) return;
+    hidden = true;
+    clearTimeout(timer);
+    hideLaunchScreen();
+  };
+  // A store that never answers leaves the app unrendered, but not hidden.
+  const timer = setTimeout(hide, LAUNCH_SCREEN_TIMEOUT_MS);
+  try {
+    // A store that fails to load costs its values, not the app: it starts dark.
+    const first = PreferencesStore.instance().catch(() => undefined);
+    if (!PreferencesStore.loaded()) await first;
+    render();
+  } catch (error) {
+    // What the failed render left is shown, and the error goes on to the
+    // start check, which may find a release that works.
+    hide();
+    throw error;
+  }
+  window.dispatchEvent(new Event(STARTED_EVENT));
+  requestAnimationFrame(hide);
 }

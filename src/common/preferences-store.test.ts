@@ -370,8 +370,12 @@ describe('PreferencesStore long string lists', () => {
   it('writes a value kept aside before the list over it, even when the first try failed', async () => {
     const backend = new MemoryBackend({ calc_history: 'garb{age' });
     const store = await storeOver(backend);
+    // The failed write is logged for debugging; it is expected here.
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     backend.failWrites = new Error('storage full');
     expect(await store.putFirst('calc_history', 'a', () => false)).toBe(false);
+    expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
+    logged.mockRestore();
     backend.failWrites = undefined;
     expect(await store.putFirst('calc_history', 'b', () => false)).toBe(true);
     expect(backend.values.get('calc_history:unreadable:1')).toBe('garb{age');
