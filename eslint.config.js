@@ -96,6 +96,8 @@ const LONG_FILES = [
   'e2e/drawer.e2e.ts',
   'e2e/history.e2e.ts',
   'e2e/pwa.e2e.ts',
+  // Every check of the committed Android and iOS projects, one table each.
+  'scripts/native-projects.test.ts',
   // TEMPORARY: to be removed once the navigator's overlays and focus rescue have files of their own
   'src/common/navigator.tsx',
   // TEMPORARY: to be removed once the preferences store is split from the history's list and the test backends
