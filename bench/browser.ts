@@ -243,21 +243,26 @@ function gzipSize(file: string): number {
 function bundleSizes(): void {
   console.log('\nProduction build, gzip (KB)');
   const html = readFileSync(resolve(APP_DIST, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1]!,
-  );
-  const assets = readdirSync(resolve(APP_DIST, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  // Every script and stylesheet the page names, the start check beside the
+  // entry included: all of it is fetched before the calculator answers.
+  const firstLoad = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const assets = readdirSync(resolve(APP_DIST, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => `assets/${f}`);
   const rows = [['file', 'gzip KB', 'loaded']];
   let firstJs = 0;
   let firstCss = 0;
-  for (const asset of assets.sort()) {
-    const path = `assets/${asset}`;
+  for (const path of [...new Set([...firstLoad, ...assets])].sort()) {
     const size = gzipSize(resolve(APP_DIST, path));
     const initial = firstLoad.includes(path);
-    if (initial && asset.endsWith('.js')) firstJs += size;
-    if (initial && asset.endsWith('.css')) firstCss += size;
+    if (initial && path.endsWith('.js')) firstJs += size;
+    if (initial && path.endsWith('.css')) firstCss += size;
     if (statSync(resolve(APP_DIST, path)).size > 0)
-      rows.push([asset, (size / 1024).toFixed(1), initial ? 'first load' : 'when opened']);
+      rows.push([
+        path.replace(/^assets\//, ''),
+        (size / 1024).toFixed(1),
+        initial ? 'first load' : 'when opened',
+      ]);
   }
   printTable(rows);
   const firstKb = firstJs / 1024;
