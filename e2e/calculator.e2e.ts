@@ -1,3 +1,4 @@
+// The calculator in use: keys and their veil, the display, copy, the theme, what is read out.
 import { expect, test } from '@playwright/test';
 import { expectDisplay, expressionLine, mainLine, openWithStored, tabTo, tapKeys } from './support';
 

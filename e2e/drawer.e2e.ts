@@ -1,3 +1,4 @@
+// The drawer: every way to open and close it, dragging it, its content, the changelog over it.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectDisplay, slidIn, tabTo, tapKeys } from './support';
 import { doubleTap } from './touch';

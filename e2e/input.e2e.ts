@@ -1,3 +1,4 @@
+// Keyboard and pasted input: Enter as equals, typed keys, refusals read out, the display's menu.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectDisplay, mainLine, slidIn, tabTo, tapKeys } from './support';

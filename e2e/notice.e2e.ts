@@ -1,3 +1,4 @@
+// The merge banner and its walkthrough: dismissal for good, paging by touch, buttons and keys.
 import { expect, test, type Page } from '@playwright/test';
 import { openWithStored } from './support';
 import { doubleTap, swipe } from './touch';

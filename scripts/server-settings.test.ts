@@ -1,3 +1,4 @@
+// The servers' ports, hosts, certificate and headers, for `npm run dev`, `npm start` and the tests.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';

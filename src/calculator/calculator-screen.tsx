@@ -1,3 +1,4 @@
+// The calculator screen: shows the state, takes keys, typing and pastes, opens other screens.
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {

@@ -1,3 +1,4 @@
+// What other folders use of the calculator: its screen and the evaluation pipeline.
 export { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';
 export {
   CalculatorScreen,

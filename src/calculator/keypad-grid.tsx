@@ -1,3 +1,4 @@
+// The keypad on screen: its keys, their colours in the theme, and the veil a press shows.
 import { useMemo, useRef } from 'preact/hooks';
 import { css, Icon } from '../common/index';
 import type { CalculatorKey } from './keys';

@@ -1,3 +1,4 @@
+// What other folders use of the info screens: the drawer's frame, and its content loaded late.
 export { DrawerLayer, type DrawerDragStart } from './drawer-layer';
 
 /** The drawer's content, loaded when the drawer first opens. */

@@ -1,3 +1,4 @@
+// What other folders use of the merge notice: the banner and its walkthrough, loaded late.
 export { MergeBanner, DISMISSED_KEY, type MergeBannerProps } from './merge-banner';
 
 /** The walkthrough's code, loaded when it first opens. */

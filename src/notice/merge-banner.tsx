@@ -1,3 +1,4 @@
+// The merge banner above the app bar, and its stored dismissal.
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, PreferencesStore, setBannerShown } from '../common/index';

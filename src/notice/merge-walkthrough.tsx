@@ -1,3 +1,4 @@
+// The walkthrough about the merge: five pages paged by swipe, buttons or keys.
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { accentRed, BRAND_GREEN, css, Icon, useIsDark, useNavigator } from '../common/index';
