@@ -16,7 +16,7 @@ export const STARTED_EVENT = 'brelvocalc:started';
 /** Long enough for a slow phone's first load, short enough that no one waits on a black screen. */
 export const LAUNCH_SCREEN_TIMEOUT_MS = 3_000;
 
-export interface StartUp {
+interface StartUp {
   /** Renders the root with whatever the store now holds. */
   readonly render: () => void;
   /** Takes the launch screen down (native shells; nothing on the web). */

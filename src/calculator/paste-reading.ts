@@ -1,7 +1,7 @@
 // How a pasted text becomes calculator input: read as a whole, and either
 // taken in display characters or refused with the reason, never half taken.
 
-export type PasteRefusal =
+type PasteRefusal =
   | { readonly kind: 'empty' }
   /** A character no calculator key stands for. */
   | { readonly kind: 'character'; readonly text: string }
