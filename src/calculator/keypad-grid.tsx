@@ -69,7 +69,7 @@ function useVeil() {
     const { style } = veil;
     const key = event.target instanceof Element ? event.target.closest('.key') : null;
     if (!key) {
-      // A press between the keys veils none.
+      // A press between the keys shows no veil.
       style.width = '0';
       return;
     }

@@ -12,9 +12,9 @@ export interface MergeBannerProps {
 
 /**
  * The green strip announcing the merge. It stays hidden until the stored flag
- * has been read, so a dismissed banner never flashes at start; start-up reads
- * the store before the first render where it can, and then the banner is in
- * the first frame and moves nothing after it.
+ * has been read, so a dismissed banner never flashes at start. Where start-up
+ * can read the store before the first render, the banner is in the first
+ * frame and moves nothing later.
  */
 export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps) {
   const [hidden, setHidden] = useState(storedDismissed);
