@@ -215,15 +215,16 @@ test.describe('theme', () => {
       .toBe('true');
   });
 
-  test('a stored light theme is applied after start', async ({ page }) => {
-    await openWithStored(page, { isDark: 'false' });
-    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
-  });
-
-  test('a stored value that is not a boolean leaves the app dark', async ({ page }) => {
-    await openWithStored(page, { isDark: 'maybe' });
-    await expect(page.getByRole('button', { name: 'Switch to light theme' })).toBeVisible();
-  });
+  for (const [stored, theme, button] of [
+    ['false', 'light', 'Switch to dark theme'],
+    // Not a boolean: the app stays dark.
+    ['maybe', 'dark', 'Switch to light theme'],
+  ] as const) {
+    test(`a stored ${stored} starts the app ${theme}`, async ({ page }) => {
+      await openWithStored(page, { isDark: stored });
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+    });
+  }
 
   test('the system dark mode has no effect', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
