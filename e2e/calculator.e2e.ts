@@ -52,7 +52,7 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
   await page.mouse.move(5, 5);
   await page.mouse.up();
   await expect(veil).toHaveCSS('opacity', '0');
-  // A press in the gap between two keys veils neither.
+  // A press in the gap between two keys shows no veil.
   await page.mouse.move(box.x + box.width + 5, box.y + box.height / 2);
   await page.mouse.down();
   expect((await veil.boundingBox())?.width ?? 0).toBe(0);
