@@ -29,12 +29,12 @@ import { readPaste, refusalMessage } from './paste-reading';
 import { useEdgeSwipe, type EdgeDrag } from './use-edge-swipe';
 import { useLandscape } from './use-landscape';
 
-export interface MergeBannerHooks {
+interface MergeBannerHooks {
   onLearnMore: () => void;
   onRegisterDismiss: (dismiss: () => Promise<void>) => void;
 }
 
-export interface CalculatorScreenProps {
+interface CalculatorScreenProps {
   isDark: boolean;
   onToggleTheme: () => void;
   /** Records a committed calculation. */

@@ -1,7 +1,3 @@
 // What other folders use of the calculator: its screen and the evaluation pipeline.
-export { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';
-export {
-  CalculatorScreen,
-  type CalculatorScreenProps,
-  type MergeBannerHooks,
-} from './calculator-screen';
+export { EvaluationPipeline } from './evaluation-pipeline';
+export { CalculatorScreen } from './calculator-screen';

@@ -5,7 +5,7 @@ import { Icon, PreferencesStore, setBannerShown } from '../common/index';
 
 export const DISMISSED_KEY = 'merge_banner_dismissed_v1';
 
-export interface MergeBannerProps {
+interface MergeBannerProps {
   onLearnMore: () => void;
   onRegisterDismiss: (dismiss: () => Promise<void>) => void;
 }
