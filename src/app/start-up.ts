@@ -1,9 +1,8 @@
 // Shows the app once the stored values can be read, so that its first frame
-// is its final one: on the web they are read synchronously and the render
-// happens at once; in the native shells the store answers asynchronously,
-// behind the launch screen, which comes down after the first frame, and
-// comes down whatever happens: a render that fails, a store that fails or
-// never answers.
+// is its final one. On the web they are read at once and the app renders in
+// the same task. In the native shells the store answers later, behind the
+// launch screen; that screen comes down after the first frame, or whatever
+// goes wrong: a render that fails, a store that fails or never answers.
 import { PreferencesStore } from '../common/index';
 
 /**
