@@ -21,7 +21,7 @@ function operand(random: () => number): string {
 }
 
 /** One expression of about `length` characters. */
-export function keypadExpression(random: () => number, length: number): string {
+function keypadExpression(random: () => number, length: number): string {
   let text = operand(random);
   while (text.length < length - 2) {
     text += '+-*/'[Math.floor(random() * 4)] + operand(random);

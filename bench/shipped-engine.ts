@@ -5,8 +5,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
-export type Engine = typeof import('../src/engine/index');
-export type Pipeline = typeof import('../src/calculator/evaluation-pipeline');
+type Engine = typeof import('../src/engine/index');
+type Pipeline = typeof import('../src/calculator/evaluation-pipeline');
 
 async function loadShipped<T>(entry: string, name: string): Promise<T> {
   const outDir = resolve(import.meta.dirname, `results/${name}`);

@@ -11,7 +11,7 @@ const VISITS = 11;
 /** How long a tap may go unanswered before it counts as missed and is sent again. */
 const MISSED_AFTER_MS = 1_000;
 
-export interface Visitor {
+interface Visitor {
   readonly name: string;
   /** Stored values, as the Preferences plugin keeps them on the web. */
   readonly stored: Readonly<Record<string, string>>;
@@ -30,7 +30,7 @@ const RETURNING = {
   'CapacitorStorage.merge_banner_dismissed_v1': 'true',
 };
 
-export const VISITORS: readonly Visitor[] = [
+const VISITORS: readonly Visitor[] = [
   { name: 'new user (banner shows)', stored: {}, startsBefore: 0, goal: 1.15 },
   {
     name: 'returning user (light, banner dismissed)',

@@ -15,7 +15,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export interface StaticServer {
+interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+// Accessibility scans of every screen in both themes, and where focus rings show.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openMenu, openWithStored, slidIn, tabTo } from './support';

@@ -1,3 +1,4 @@
+// The calculator in use: keys and their veil, the display, copy, the theme, what is read out.
 import { expect, test } from '@playwright/test';
 import { expectDisplay, expressionLine, mainLine, openWithStored, tabTo, tapKeys } from './support';
 
@@ -51,7 +52,7 @@ test('a key shows a veil while it is held, in both themes, over its own colour',
   await page.mouse.move(5, 5);
   await page.mouse.up();
   await expect(veil).toHaveCSS('opacity', '0');
-  // A press in the gap between two keys veils neither.
+  // A press in the gap between two keys shows no veil.
   await page.mouse.move(box.x + box.width + 5, box.y + box.height / 2);
   await page.mouse.down();
   expect((await veil.boundingBox())?.width ?? 0).toBe(0);
@@ -214,15 +215,16 @@ test.describe('theme', () => {
       .toBe('true');
   });
 
-  test('a stored light theme is applied after start', async ({ page }) => {
-    await openWithStored(page, { isDark: 'false' });
-    await expect(page.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
-  });
-
-  test('a stored value that is not a boolean leaves the app dark', async ({ page }) => {
-    await openWithStored(page, { isDark: 'maybe' });
-    await expect(page.getByRole('button', { name: 'Switch to light theme' })).toBeVisible();
-  });
+  for (const [stored, theme, button] of [
+    ['false', 'light', 'Switch to dark theme'],
+    // Not a boolean: the app stays dark.
+    ['maybe', 'dark', 'Switch to light theme'],
+  ] as const) {
+    test(`a stored ${stored} starts the app ${theme}`, async ({ page }) => {
+      await openWithStored(page, { isDark: stored });
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+    });
+  }
 
   test('the system dark mode has no effect', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });

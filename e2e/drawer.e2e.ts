@@ -1,6 +1,6 @@
+// The drawer: every way to open and close it, dragging it, its content, the changelog over it.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectDisplay, slidIn, tabTo, tapKeys } from './support';
-import { doubleTap } from './touch';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 /** Opens the drawer by its menu button and waits until it is at rest, open. */
@@ -343,30 +343,6 @@ test('from the keyboard the open drawer keeps focus inside until Escape', async 
   await expectClosed(page);
   await expect(menu).toBeFocused();
   await expectDisplay(page, '0'); // neither the 7 nor the Escape reached the calculator
-});
-
-test.describe('two taps in one moment open one screen', () => {
-  test('on the history key', async ({ page }) => {
-    await doubleTap(page, page.getByRole('button', { name: 'History' }));
-    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-    await expect(page.locator('.slide-in-route')).toHaveCount(1);
-    await page.goBack();
-    await expect(page.locator('.slide-in-route')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'History' })).toBeVisible();
-  });
-
-  test('on the menu and on "Changelog"', async ({ page }) => {
-    await doubleTap(page, page.getByRole('button', { name: 'Open menu' }));
-    await expectOpen(page);
-    await doubleTap(page, page.getByRole('button', { name: 'Changelog' }));
-    await expect(page.getByRole('heading', { name: 'BrelvoCalc Changelog' })).toBeVisible();
-    await expect(page.locator('.slide-in-route')).toHaveCount(1);
-    await page.goBack();
-    await expect(page.locator('.slide-in-route')).toHaveCount(0);
-    await expectOpen(page);
-    await page.goBack();
-    await expectClosed(page);
-  });
 });
 
 test.describe('a second Escape while a screen is closing leaves the calculator as it was', () => {

@@ -1,3 +1,4 @@
+// The app inside another site's frame: our servers forbid it, and on other hosts it hides itself.
 import { expect, test, type Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -1,3 +1,4 @@
+// Keyboard and pasted input: Enter as equals, typed keys, refusals read out, the display's menu.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectDisplay, mainLine, slidIn, tabTo, tapKeys } from './support';
@@ -30,20 +31,18 @@ async function paste(page: Page, text: string): Promise<void> {
 }
 
 test.describe('Enter is equals', () => {
-  test('after a click on a key', async ({ page }) => {
-    await tapKeys(page, '7');
-    await page.keyboard.type('+2');
-    await page.keyboard.press('Enter');
-    await expectDisplay(page, '9', '7+2');
-  });
-
-  test('after a click on an operator', async ({ page }) => {
-    await page.keyboard.type('5');
-    await tapKeys(page, '+');
-    await page.keyboard.type('2');
-    await page.keyboard.press('Enter');
-    await expectDisplay(page, '7', '5+2');
-  });
+  for (const [what, typedBefore, clicked, typedAfter, result] of [
+    ['a key', '', '7', '+2', '9'],
+    ['an operator', '5', '+', '2', '7'],
+  ] as const) {
+    test(`after a click on ${what}`, async ({ page }) => {
+      await page.keyboard.type(typedBefore);
+      await tapKeys(page, clicked);
+      await page.keyboard.type(typedAfter);
+      await page.keyboard.press('Enter');
+      await expectDisplay(page, result, `${typedBefore}${clicked}${typedAfter}`);
+    });
+  }
 
   test('after a click on the theme button, which it does not switch back', async ({ page }) => {
     await page.keyboard.type('6*7');

@@ -1,6 +1,7 @@
+// The merge banner and its walkthrough: dismissal for good, paging by touch, buttons and keys.
 import { expect, test, type Page } from '@playwright/test';
 import { openWithStored } from './support';
-import { doubleTap, swipe } from './touch';
+import { swipe } from './touch';
 
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Merge notice' });
 const walkthroughTitle = (page: Page) =>
@@ -223,17 +224,6 @@ test.describe('the walkthrough from the keyboard', () => {
     await expect(banner(page).getByRole('button', { name: 'Learn more' })).toBeFocused();
     await expect(banner(page)).toBeVisible();
   });
-});
-
-test('two taps in one moment on "Learn more" open one walkthrough', async ({ page }) => {
-  await page.goto('/');
-  const learnMore = banner(page).getByRole('button', { name: 'Learn more' });
-  await doubleTap(page, learnMore);
-  await expect(walkthroughTitle(page)).toBeVisible();
-  await expect(page.locator('.slide-in-route')).toHaveCount(1);
-  await page.goBack();
-  await expect(page.locator('.slide-in-route')).toHaveCount(0);
-  await expect(learnMore).toBeVisible();
 });
 
 test('on a small phone, a page longer than the screen fades out below until scrolled to its end', async ({

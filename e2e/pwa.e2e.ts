@@ -1,3 +1,4 @@
+// The installable app: manifest and worker, offline starts, the security policy, updates.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// What phones bring to the page: the system's back-gesture zone, and narrow screens for titles.
 import { expect, test } from '@playwright/test';
 import { swipe } from './touch';
 

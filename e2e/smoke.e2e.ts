@@ -1,3 +1,4 @@
+// The quickest sign that a build works: the app opens with its title and display.
 import { expect, test } from '@playwright/test';
 
 test('the app opens on a phone with its title', async ({ page }) => {

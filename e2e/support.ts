@@ -1,3 +1,4 @@
+// Steps the browser tests share: tapping keys, reading the display, waiting on slides.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 const KEY_NAMES: Record<string, string> = {

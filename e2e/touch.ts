@@ -1,3 +1,4 @@
+// Touch input for the browser tests, sent through Chromium's own input events.
 import type { Locator, Page } from '@playwright/test';
 
 /** A one-finger swipe by touch, through the browser's input events. */

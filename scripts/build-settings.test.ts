@@ -1,3 +1,4 @@
+// The build's settings: which policy hosts it takes, and the version it reads.
 import { describe, expect, it } from 'vitest';
 import { appVersion, policyHost } from './build-settings';
 

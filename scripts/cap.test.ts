@@ -1,3 +1,4 @@
+// Which Node runs the Capacitor command-line tool, on each Node the project supports.
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { capCommand } from './cap';

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The first Node major that runs the tool. */
-export const CAP_NODE_MAJOR = 22;
+const CAP_NODE_MAJOR = 22;
 
 /** The command that runs the local tool with `args` on Node `version` (e.g. "20.20.2"). */
 export function capCommand(version: string, args: readonly string[]): [string, string[]] {

@@ -14,7 +14,7 @@ function isExecutable(path: string): boolean {
   }
 }
 
-export function findChromium(): string | undefined {
+function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return isExecutable(configured) ? configured : undefined;
   const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
@@ -27,7 +27,7 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-export const MISSING_CHROMIUM =
+const MISSING_CHROMIUM =
   'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium or Chrome binary.';
 
 export function requireChromium(): string {

@@ -1,13 +1,8 @@
+// The servers' ports, hosts, certificate and headers, for `npm run dev`, `npm start` and the tests.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  ownCertificate,
-  SECURITY_HEADERS,
-  serverSettings,
-  staticHostHeaders,
-  wantsHttps,
-} from './server-settings';
+import { ownCertificate, SECURITY_HEADERS, serverSettings, wantsHttps } from './server-settings';
 
 const TEST_PORT = 4174;
 
@@ -63,11 +58,8 @@ describe('server settings', () => {
 
   it('has the static hosts file send the same headers for every path', () => {
     const file = readFileSync(resolve(import.meta.dirname, '../public/_headers'), 'utf8');
-    expect(file).toBe(staticHostHeaders());
-    expect(file.split('\n')[0]).toBe('/*');
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
-      expect(file).toContain(`\n  ${name}: ${value}\n`);
-    }
+    const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+    expect(file).toBe(['/*', ...lines, ''].join('\n'));
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // Where `npm run dev` and `npm start` serve the app, and the headers they send.
 
 /** Each server has a port of its own; the browser tests take 4174 (E2E_PORT). */
-export const DEV_PORT = 5173;
-export const START_PORT = 4173;
+const DEV_PORT = 5173;
+const START_PORT = 4173;
 
 /**
  * No other site may show the app in a frame, where it could be laid under a
@@ -10,7 +10,7 @@ export const START_PORT = 4173;
  * say this, so it goes in headers: the policy for current browsers, the older
  * header for the rest.
  */
-export const FRAMING_HEADERS: Readonly<Record<string, string>> = {
+const FRAMING_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
 };
@@ -49,7 +49,7 @@ const REFUSED_FEATURES = [
  * Every header the servers send with the app: framing refused, no guessing
  * of a file's type from its bytes, no address sent to the sites the app
  * links to, no other window sharing this one's browsing context group, and
- * the features above.
+ * the features above. Static hosts send the same from public/_headers.
  */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   ...FRAMING_HEADERS,
@@ -62,13 +62,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   ].join(', '),
 };
 
-/** The same headers for static hosts that read a `_headers` file (public/_headers). */
-export function staticHostHeaders(): string {
-  const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
-  return ['/*', ...lines, ''].join('\n');
-}
-
-export interface ServerSettings {
+interface ServerSettings {
   host: string;
   port: number;
   strictPort: true;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The root's theme flag: its first frame, quick taps, and a store that fails.
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';

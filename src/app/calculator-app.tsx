@@ -158,7 +158,7 @@ function storedTheme(): boolean {
 }
 
 /** Reads the stored flag; absent means dark, and a store or value that fails changes nothing. */
-export async function loadTheme(show: (dark: boolean) => void): Promise<void> {
+async function loadTheme(show: (dark: boolean) => void): Promise<void> {
   try {
     const store = await PreferencesStore.instance();
     show(store.getBool(THEME_KEY) ?? true);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// When the history screen's code is fetched: in idle time once the user has started.
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// Start-up: when the first frame renders, and when the launch screen comes down.
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';

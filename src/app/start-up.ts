@@ -1,9 +1,8 @@
 // Shows the app once the stored values can be read, so that its first frame
-// is its final one: on the web they are read synchronously and the render
-// happens at once; in the native shells the store answers asynchronously,
-// behind the launch screen, which comes down after the first frame, and
-// comes down whatever happens: a render that fails, a store that fails or
-// never answers.
+// is its final one. On the web they are read at once and the app renders in
+// the same task. In the native shells the store answers later, behind the
+// launch screen; that screen comes down after the first frame, or whatever
+// goes wrong: a render that fails, a store that fails or never answers.
 import { PreferencesStore } from '../common/index';
 
 /**
@@ -16,7 +15,7 @@ export const STARTED_EVENT = 'brelvocalc:started';
 /** Long enough for a slow phone's first load, short enough that no one waits on a black screen. */
 export const LAUNCH_SCREEN_TIMEOUT_MS = 3_000;
 
-export interface StartUp {
+interface StartUp {
   /** Renders the root with whatever the store now holds. */
   readonly render: () => void;
   /** Takes the launch screen down (native shells; nothing on the web). */

@@ -1,3 +1,4 @@
+// The row under the display: the history button and backspace.
 import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
 import { BRAND_GREEN, css, Icon } from '../common/index';
 

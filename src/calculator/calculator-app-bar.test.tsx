@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The theme button's glyph in each theme.
 import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';

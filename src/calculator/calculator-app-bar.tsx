@@ -1,3 +1,4 @@
+// The calculator's app bar: the menu button and the theme switch.
 import { faBars, faSun } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../common/index';
 import { faMoonStars } from './moon-stars-icon';

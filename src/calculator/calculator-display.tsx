@@ -1,3 +1,4 @@
+// The calculator's display and its long-press menu.
 import { DisplayMenu } from './display-menu';
 import { FitText } from './fit-text';
 import { useLongPress } from './use-long-press';

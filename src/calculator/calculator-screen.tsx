@@ -1,3 +1,4 @@
+// The calculator screen: shows the state, takes keys, typing and pastes, opens other screens.
 import type { VNode } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
@@ -28,12 +29,12 @@ import { readPaste, refusalMessage } from './paste-reading';
 import { useEdgeSwipe, type EdgeDrag } from './use-edge-swipe';
 import { useLandscape } from './use-landscape';
 
-export interface MergeBannerHooks {
+interface MergeBannerHooks {
   onLearnMore: () => void;
   onRegisterDismiss: (dismiss: () => Promise<void>) => void;
 }
 
-export interface CalculatorScreenProps {
+interface CalculatorScreenProps {
   isDark: boolean;
   onToggleTheme: () => void;
   /** Records a committed calculation. */
@@ -64,13 +65,13 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
   if (landscape && menuOpen) setMenuOpen(false);
   // The latest state and props, for handlers that run several keys at once
   // (a paste) or finish later (the history screen).
-  const current = useRef(state);
+  const latestState = useRef(state);
   const latest = useRef(props);
   latest.current = props;
   const dismissMergeBanner = useRef<(() => Promise<void>) | undefined>(undefined);
 
   const update = useCallback((next: CalculatorState) => {
-    current.current = next;
+    latestState.current = next;
     setState(next);
   }, []);
 
@@ -89,11 +90,11 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
           }
           return;
         case 'copy':
-          copyToClipboard(copyText(current.current));
+          copyToClipboard(copyText(latestState.current));
           announce('Copied');
           return;
       }
-      const { state: next, committed } = applyKey(current.current, key);
+      const { state: next, committed } = applyKey(latestState.current, key);
       // The record goes to the store before the screen is rebuilt, so it is
       // on the device as early as it can be.
       if (committed && next.expression !== '' && next.result !== '') {
@@ -113,7 +114,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
     (text: string | undefined) => {
       const reading = readPaste(text ?? '');
       if (reading.kind === 'refused') announce(refusalMessage(reading.refusal));
-      else update(applyPaste(current.current, reading.text));
+      else update(applyPaste(latestState.current, reading.text));
     },
     [update, announce],
   );
@@ -135,9 +136,8 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
         setMenuOpen(true);
         return;
       }
-      // Enter on a control that the keyboard moved to presses that control;
-      // anywhere else, it is equals (focus a click or the app left behind
-      // does not catch it).
+      // Enter presses a button or link only where the keyboard put focus;
+      // on focus that a click or the app left there, Enter is equals.
       if (
         event.key === 'Enter' &&
         event.target instanceof Element &&
@@ -146,7 +146,7 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
       ) {
         return;
       }
-      const reading = readKeyboard(event, current.current.expression);
+      const reading = readKeyboard(event, latestState.current.expression);
       if (!reading) return;
       event.preventDefault();
       if (reading.kind === 'refused') announce(reading.message);

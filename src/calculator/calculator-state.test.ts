@@ -1,3 +1,4 @@
+// The key rules, by the keys pressed and the display they leave; copy text and pastes.
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {

@@ -14,7 +14,7 @@ export interface CalculatorState {
 
 export const INITIAL_STATE: CalculatorState = { expression: '', result: '0', showResult: false };
 
-export interface KeyOutcome {
+interface KeyOutcome {
   readonly state: CalculatorState;
   /** A successful equals: the calculation is to be recorded. */
   readonly committed: boolean;

@@ -1,3 +1,4 @@
+// Display text to result line: what fails, the rewrite for the engine, the result's format.
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';

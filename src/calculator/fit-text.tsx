@@ -29,34 +29,34 @@ export function FitText({ text, class: className, testId, label }: FitTextProps)
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const metrics = useRef<Metrics | undefined>(undefined);
-  const current = useRef(text);
-  current.current = text;
-  const applied = useRef('');
+  const latestText = useRef(text);
+  latestText.current = text;
+  const appliedTransform = useRef('');
   const measurer = useRef<TextMeasurer | undefined>(undefined);
 
   const fit = () => {
     const inner = line.current;
-    const known = metrics.current;
-    if (!inner || !known) return;
-    const text = current.current;
+    const measured = metrics.current;
+    if (!inner || !measured) return;
+    const text = latestText.current;
     // A line that cannot be wider than the box needs no measuring, which
     // keeps the canvas out of start-up and the first keys.
     const width =
-      text.length * known.fontSize <= known.width
+      text.length * measured.fontSize <= measured.width
         ? 0
-        : ((measurer.current ??= new TextMeasurer()).width(text, known.font, known.width) ??
+        : ((measurer.current ??= new TextMeasurer()).width(text, measured.font, measured.width) ??
           inner.offsetWidth);
     const scale = Math.min(
       1,
-      known.width / Math.max(1, width),
-      known.height / Math.max(1, known.lineHeight),
+      measured.width / Math.max(1, width),
+      measured.height / Math.max(1, measured.lineHeight),
     );
     const transform = scale < 1 ? `scale(${scale})` : '';
-    // Setting the same value again would still cost the page a style pass;
-    // reading it back from the element costs a serialisation.
-    if (applied.current !== transform) {
+    // Kept here, not read back from the element (which costs a
+    // serialisation): setting the same value again still costs a style pass.
+    if (appliedTransform.current !== transform) {
       inner.style.transform = transform;
-      applied.current = transform;
+      appliedTransform.current = transform;
     }
   };
 

@@ -1,6 +1,3 @@
-export { EvaluationFailure, EvaluationPipeline } from './evaluation-pipeline';
-export {
-  CalculatorScreen,
-  type CalculatorScreenProps,
-  type MergeBannerHooks,
-} from './calculator-screen';
+// What other folders use of the calculator: its screen and the evaluation pipeline.
+export { EvaluationPipeline } from './evaluation-pipeline';
+export { CalculatorScreen } from './calculator-screen';

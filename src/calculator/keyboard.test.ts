@@ -1,3 +1,4 @@
+// Which key a physical key press presses, and when a comma is refused.
 import { describe, expect, it } from 'vitest';
 import { readKeyboard } from './keyboard';
 import { iconName } from './keys';

@@ -21,7 +21,7 @@ const TEXT_KEYS = new Set([...'0123456789.()']);
 
 const POINT = textKey('.');
 
-export type KeyboardReading =
+type KeyboardReading =
   | { readonly kind: 'key'; readonly key: CalculatorKey }
   /** Calculator input that cannot be taken now, with what to tell the user. */
   | { readonly kind: 'refused'; readonly message: string };

@@ -1,3 +1,4 @@
+// The keypad on screen: its keys, their colours in the theme, and the veil a press shows.
 import { useMemo, useRef } from 'preact/hooks';
 import { css, Icon } from '../common/index';
 import type { CalculatorKey } from './keys';
@@ -68,7 +69,7 @@ function useVeil() {
     const { style } = veil;
     const key = event.target instanceof Element ? event.target.closest('.key') : null;
     if (!key) {
-      // A press between the keys veils none.
+      // A press between the keys shows no veil.
       style.width = '0';
       return;
     }

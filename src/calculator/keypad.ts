@@ -6,7 +6,7 @@ import { ICONS, iconKey, textKey, type CalculatorKey, type IconKeyName } from '.
 
 export type KeyTone = 'equals' | 'operator' | 'plain';
 
-export interface KeypadKey {
+interface KeypadKey {
   readonly key: CalculatorKey;
   readonly name: string;
   readonly icon?: IconDefinition;

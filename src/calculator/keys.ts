@@ -39,7 +39,7 @@ export const ICONS = {
 export type IconKeyName = keyof typeof ICONS;
 
 /** An icon's code point (Font Awesome writes it in hex). */
-export const glyphOf = (icon: IconDefinition): number => parseInt(icon.icon[3], 16);
+const glyphOf = (icon: IconDefinition): number => parseInt(icon.icon[3], 16);
 
 export const iconKey = (name: IconKeyName): CalculatorKey => ({
   kind: 'icon',

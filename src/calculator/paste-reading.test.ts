@@ -1,3 +1,4 @@
+// How a pasted text is read: numbers by their marks, operators, and what is refused.
 import { describe, expect, it } from 'vitest';
 import { readPaste, refusalMessage, type PasteReading } from './paste-reading';
 

@@ -1,7 +1,7 @@
 // How a pasted text becomes calculator input: read as a whole, and either
 // taken in display characters or refused with the reason, never half taken.
 
-export type PasteRefusal =
+type PasteRefusal =
   | { readonly kind: 'empty' }
   /** A character no calculator key stands for. */
   | { readonly kind: 'character'; readonly text: string }
@@ -60,9 +60,9 @@ export function readPaste(text: string): PasteReading {
   if (equals >= 0 && !RESULT.test(text.slice(equals + 1))) return refused({ kind: 'result' });
 
   const taken: string[] = [];
-  // Where the last thing taken began, if it was a number with only spaces
-  // since: two numbers side by side would run together into another one.
-  let numberBefore: number | undefined;
+  // Where the last number taken began, while only spaces have followed it:
+  // a second number there would run into it and read as another number.
+  let lastNumberStart: number | undefined;
   let i = 0;
   while (i < expression.length) {
     const char = expression[i]!;
@@ -84,14 +84,14 @@ export function readPaste(text: string): PasteReading {
         end++;
       }
       const token = expression.slice(i, end);
-      if (numberBefore !== undefined) {
-        return refused({ kind: 'number', text: expression.slice(numberBefore, end) });
+      if (lastNumberStart !== undefined) {
+        return refused({ kind: 'number', text: expression.slice(lastNumberStart, end) });
       }
       const number = readNumber(token);
       if (number === AMBIGUOUS) return refused({ kind: 'ambiguous', text: token });
       if (number === undefined) return refused({ kind: 'number', text: token });
       taken.push(number);
-      numberBefore = i;
+      lastNumberStart = i;
       i = end;
       continue;
     }
@@ -100,7 +100,7 @@ export function readPaste(text: string): PasteReading {
       return refused({ kind: 'character', text: String.fromCodePoint(expression.codePointAt(i)!) });
     }
     taken.push(operator);
-    numberBefore = undefined;
+    lastNumberStart = undefined;
     i++;
   }
   return taken.length === 0 ? refused({ kind: 'empty' }) : { kind: 'taken', text: taken.join('') };

@@ -11,7 +11,7 @@ const EDGE_PX = 24;
  * with button navigation or where the platform does not tell), so that the
  * system's back gesture keeps its own.
  */
-export function startsEdgeSwipe(x: number, gestureInset: number): boolean {
+function startsEdgeSwipe(x: number, gestureInset: number): boolean {
   return x >= gestureInset && x <= gestureInset + EDGE_PX;
 }
 

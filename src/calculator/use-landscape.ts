@@ -1,3 +1,4 @@
+// Whether the window is in landscape, followed as the phone turns.
 import { useEffect, useState } from 'preact/hooks';
 
 // Landscape is wider than tall; a square screen counts as portrait.

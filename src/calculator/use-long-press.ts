@@ -13,15 +13,15 @@ const SLOP_PX = 10;
  */
 export function useLongPress(onLongPress: () => void) {
   const press = useRef<{ id: number; x: number; y: number; timer: number } | undefined>(undefined);
-  // Set once a touch has been held long enough, until the next press: the
-  // mouse events some browsers still make of that touch as it lifts are
-  // swallowed, so that none takes focus from the menu or presses in it.
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  // From a long press until the next press. Some browsers still turn that
+  // touch into mouse events as it lifts; those are swallowed, so that none
+  // takes focus from the menu or presses one of its items.
+  const longPressed = useRef(false);
+  const latestHandler = useRef(onLongPress);
+  latestHandler.current = onLongPress;
   const swallow = (event: MouseEvent) => {
     // A click of a key or a screen reader (detail 0) is the user's own.
-    if (!fired.current || event.detail === 0) return;
+    if (!longPressed.current || event.detail === 0) return;
     event.preventDefault();
     event.stopPropagation();
   };
@@ -35,12 +35,12 @@ export function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: (event: PointerEvent) => {
       end();
-      fired.current = false;
+      longPressed.current = false;
       if (event.pointerType === 'mouse' || !event.isPrimary) return;
       const timer = window.setTimeout(() => {
         press.current = undefined;
-        fired.current = true;
-        latest.current();
+        longPressed.current = true;
+        latestHandler.current();
       }, HOLD_MS);
       press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, timer };
     },
@@ -53,13 +53,13 @@ export function useLongPress(onLongPress: () => void) {
     onMouseDown: swallow,
     onClickCapture: (event: MouseEvent) => {
       swallow(event);
-      fired.current = false;
+      longPressed.current = false;
     },
     onPointerCancel: end,
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
       end();
-      latest.current();
+      latestHandler.current();
     },
   };
 }

@@ -1,6 +1,6 @@
 // White space as the engine strips it from the ends of a text: Unicode's
 // White_Space characters plus U+FEFF.
-export function isEdgeSpace(code: number): boolean {
+function isEdgeSpace(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
   if (code < 0x85) return false;
   return (
@@ -17,7 +17,7 @@ export function isEdgeSpace(code: number): boolean {
   );
 }
 
-export function stripEnds(text: string): string {
+function stripEnds(text: string): string {
   let start = 0;
   let end = text.length;
   while (start < end && isEdgeSpace(text.charCodeAt(start))) start++;

@@ -65,7 +65,7 @@ export function withFolded(root: Expression, outcome: FoldedOutcome): Expression
  * Builds a tree's text form bottom-up with explicit stacks, so that a tree
  * nested tens of thousands deep prints without exhausting the call stack.
  */
-export function textForm(root: Expression): string {
+function textForm(root: Expression): string {
   const texts: string[] = [];
   const pending: Expression[] = [root];
   const expanded: boolean[] = [false];

@@ -4,7 +4,7 @@ import type { NodeVisitor } from './node-visitor';
 import { AnonVariableNode, NumberNode, VariableNode } from './value-nodes';
 
 /** A function argument: variables stand as they are, anything else is wrapped. */
-export function toArgument(expression: Expression): VariableNode {
+function toArgument(expression: Expression): VariableNode {
   return expression instanceof VariableNode ? expression : new AnonVariableNode(expression);
 }
 
@@ -162,7 +162,7 @@ export class FactorialNode extends UnaryFunctionNode {
   }
 }
 
-export type CustomFunctionHandler = (args: readonly number[]) => number;
+type CustomFunctionHandler = (args: readonly number[]) => number;
 
 /** A function outside the function table, computed by its handler; no text yields one. */
 export class CustomFunctionNode extends FunctionNode {

@@ -9,7 +9,7 @@ export function remainder(x: number, y: number): number {
 }
 
 /** Whether a quotient counts as whole: |q| mod 1 is zero. Infinities and NaN never are. */
-export function isWhole(quotient: number): boolean {
+function isWhole(quotient: number): boolean {
   return remainder(Math.abs(quotient), 1) === 0;
 }
 
@@ -26,7 +26,7 @@ export function numericPower(x: number, y: number): number {
 }
 
 /** Checks that a value can be turned into a whole number (ceil, floor, factorial). */
-export function requireConvertible(x: number, operation: string): number {
+function requireConvertible(x: number, operation: string): number {
   if (!Number.isFinite(x)) {
     throw new UnsupportedOperationError(`${operation}: ${String(x)} has no whole-number value`);
   }

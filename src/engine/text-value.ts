@@ -10,12 +10,12 @@ import { tooCostly } from './work-cap';
 
 /**
  * The value that a new parser and a new evaluator in an empty context give
- * for the text, failing when they fail, with their failure. Keypad text is
- * read by its own short reading (keypad-parse.ts). A text that folds
- * (tree-fold.ts) is computed without building its tree; any other is parsed
- * and walked, unless it has more nodes than the work cap allows visits: that
- * one fails as too costly at once, where the walk might have met another
- * failure first.
+ * for the text, failing when they fail, with their failure. Keypad text has
+ * its own short reading (keypad-parse.ts). A text that folds (tree-fold.ts)
+ * is computed without building its tree. Any other is parsed and walked,
+ * unless it has more nodes than the work cap allows visits: then it fails as
+ * too costly at once, even where the walk might have met another failure
+ * first.
  */
 export function valueOfText(text: string): number {
   const source = cleanExpressionText(text);

@@ -46,8 +46,6 @@ const CODE_OF_TYPE: ReadonlyMap<TokenType, number> = new Map([
 /** The code of a token type the lexer yields. */
 export const codeOf = (type: TokenType): number => CODE_OF_TYPE.get(type)!;
 
-export const EFUNC = codeOf(TokenType.EFUNC);
-
 /** Each code's priority, from its token type. */
 export const PRIORITY: readonly number[] = (() => {
   const table = TYPES.map((type) => type.priority);

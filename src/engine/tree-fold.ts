@@ -1,10 +1,11 @@
 // Evaluation during the parse. While every node so far is a number, an
-// operator or a function of the table, the values are computed as the nodes
-// are made, in postfix order, which is the order in which the evaluator
-// completes them, with the work counted as the evaluator counts it; the
-// outcome then rides on the tree's root and the evaluator walks nothing.
-// Variables and the negative-base powers that the power rule rewrites need
-// the tree and its context: a tree with them is not folded.
+// operator or a function of the table, each value is computed as its node
+// is made. Nodes are made in postfix order, the order in which the
+// evaluator completes them, and the work is counted as the evaluator counts
+// it, so the outcome is the evaluator's: it rides on the tree's root, and
+// the evaluator walks nothing. A tree with variables, or with a
+// negative-base power that the power rule rewrites, needs its context and
+// is not folded.
 import { EngineError } from './errors';
 import type { FoldedOutcome } from './expression';
 import { FUNCTIONS } from './function-table';

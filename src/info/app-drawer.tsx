@@ -1,3 +1,4 @@
+// The drawer's content: title, entries, policy links and version.
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faCalculator } from '@fortawesome/free-solid-svg-icons/faCalculator';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons';

@@ -1,3 +1,4 @@
+// The changelog screen: every release with its date, tag and changes.
 import { css, useIsDark, useNavigator } from '../common/index';
 import { ScreenAppBar } from '../common/screens';
 import { RELEASES, type ChangelogRelease } from './releases';

@@ -1,3 +1,4 @@
+// The drawer's drag rules: the release speed, where the drawer settles, and how fast.
 import { describe, expect, it } from 'vitest';
 import {
   dragFraction,

@@ -25,7 +25,7 @@ import {
 } from './drawer-drag';
 
 /** A touch that has started to drag the drawer open from the screen's edge. */
-export type DrawerDragStart = DragStart;
+type DrawerDragStart = DragStart;
 
 interface Tracking {
   readonly identifier: number;

@@ -8,7 +8,7 @@ export const POLICY_LINKS = [
   { label: 'Eula Agreement', path: '/eula' },
 ] as const;
 
-export type PolicyPath = (typeof POLICY_LINKS)[number]['path'];
+type PolicyPath = (typeof POLICY_LINKS)[number]['path'];
 
 export function policyUrl(path: PolicyPath): string {
   return new URL(path, `https://${__POLICY_HOST__}`).href;

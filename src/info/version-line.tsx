@@ -1,3 +1,4 @@
+// The installed version, at the foot of the drawer.
 import { useEffect, useState } from 'preact/hooks';
 import { installedVersion } from '../common/index';
 

@@ -1,4 +1,5 @@
-export { MergeBanner, DISMISSED_KEY, type MergeBannerProps } from './merge-banner';
+// What other folders use of the merge notice: the banner and its walkthrough, loaded late.
+export { MergeBanner } from './merge-banner';
 
 /** The walkthrough's code, loaded when it first opens. */
 export const loadMergeWalkthrough = () =>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The merge banner: its first frame, its stored dismissal, and failed writes.
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';

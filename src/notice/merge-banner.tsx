@@ -1,19 +1,20 @@
+// The merge banner above the app bar, and its stored dismissal.
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, PreferencesStore, setBannerShown } from '../common/index';
 
 export const DISMISSED_KEY = 'merge_banner_dismissed_v1';
 
-export interface MergeBannerProps {
+interface MergeBannerProps {
   onLearnMore: () => void;
   onRegisterDismiss: (dismiss: () => Promise<void>) => void;
 }
 
 /**
  * The green strip announcing the merge. It stays hidden until the stored flag
- * has been read, so a dismissed banner never flashes at start; start-up reads
- * the store before the first render where it can, and then the banner is in
- * the first frame and moves nothing after it.
+ * has been read, so a dismissed banner never flashes at start. Where start-up
+ * can read the store before the first render, the banner is in the first
+ * frame and moves nothing later.
  */
 export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps) {
   const [hidden, setHidden] = useState(storedDismissed);

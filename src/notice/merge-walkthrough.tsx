@@ -1,3 +1,4 @@
+// The walkthrough about the merge: five pages paged by swipe, buttons or keys.
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { accentRed, BRAND_GREEN, css, Icon, useIsDark, useNavigator } from '../common/index';
@@ -14,8 +15,8 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
   const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const stopAnimation = useRef<(() => void) | undefined>(undefined);
-  const back = useRef<HTMLButtonElement>(null);
-  const forward = useRef<HTMLButtonElement>(null);
+  const backButton = useRef<HTMLButtonElement>(null);
+  const nextButton = useRef<HTMLButtonElement>(null);
   const [page, setPage] = useState(0);
   // Said after each page change, not on opening (the pager's label is then).
   const [announcement, setAnnouncement] = useState('');
@@ -45,7 +46,7 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
   const showPage = (index: number) => {
     if (index === page) return;
     // "Back" turns disabled on the first page: focus on it moves on first.
-    if (index === 0 && document.activeElement === back.current) forward.current?.focus();
+    if (index === 0 && document.activeElement === backButton.current) nextButton.current?.focus();
     setPage(index);
     const content = WALKTHROUGH_PAGES[index];
     if (content)
@@ -102,7 +103,7 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
       <PageDots current={page} />
       <div class="walkthrough-buttons">
         <button
-          ref={back}
+          ref={backButton}
           type="button"
           class="text-button"
           disabled={page === 0}
@@ -113,7 +114,7 @@ export function MergeWalkthrough({ onDone }: { onDone?: (() => Promise<void>) | 
         </button>
         {/* One button that reads "Done" on the last page, so focus stays on it. */}
         <button
-          ref={forward}
+          ref={nextButton}
           type="button"
           class="filled-button"
           onClick={page === LAST_PAGE ? done : () => goTo(nearest() + 1)}

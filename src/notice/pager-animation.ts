@@ -3,10 +3,10 @@
 // told to follow.
 import { prefersReducedMotion } from '../common/index';
 
-export const PAGE_ANIMATION_MS = 250;
+const PAGE_ANIMATION_MS = 250;
 
 /** A CSS-style cubic Bézier easing: progress in time to progress in value. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) =>
     3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   const slope = (a: number, b: number, s: number) =>
@@ -35,7 +35,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
   };
 }
 
-export const easeOut = cubicBezier(0, 0, 0.58, 1);
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /**
  * Scrolls `element` horizontally to `left`, eased; where the user asks for

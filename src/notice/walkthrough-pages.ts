@@ -1,3 +1,4 @@
+// The walkthrough's pages as data: each one's title and lines.
 export interface WalkthroughPage {
   readonly title: string;
   readonly lines: readonly string[];
