@@ -2,8 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { historyDate } from '../src/history/history-entry';
 import { expectDisplay, openWithStored, tapKeys } from './support';
 
-// Done once the screen has taken focus: a screen held ready takes no input
-// until its first frame is painted, and a focus call before that is lost.
+// Done once the screen has taken focus, after its first frame: it takes
+// input from then on.
 const openHistory = async (page: Page) => {
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
@@ -357,7 +357,6 @@ test("the newest records are in the screen's first frame, with no empty list bef
     const frames: string[] = [];
     (window as unknown as { frames_: string[] }).frames_ = frames;
     const sample = () => {
-      // A screen prepared out of sight is not a screen shown.
       if (document.querySelector('.slide-in-route .history-screen'))
         frames.push(
           document.querySelector('.slide-in-route .history-line')?.textContent ?? 'no rows',
@@ -371,92 +370,6 @@ test("the newest records are in the screen's first frame, with no empty list bef
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_))
     .toEqual(['0+0 = 0', '0+0 = 0', '0+0 = 0']);
-});
-
-test('a screen held ready puts its rows in a few at a time, until a screenful is there', async ({
-  page,
-}) => {
-  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(300)) });
-  // The most rows any one task puts in, for as long as the screen waits.
-  await page.evaluate(() => {
-    const w = window as unknown as { mostAtOnce: number };
-    w.mostAtOnce = 0;
-    new MutationObserver((changes) => {
-      let added = 0;
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          added += Number(node.matches('.history-item'));
-          added += node.querySelectorAll('.history-item').length;
-        }
-      }
-      w.mostAtOnce = Math.max(w.mostAtOnce, added);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  await tapKeys(page, '1+1=');
-  const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
-  // A screenful at this size: the list's height over a row's.
-  await expect.poll(() => ready.count()).toBeGreaterThanOrEqual(19);
-  expect(
-    await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce),
-  ).toBeLessThanOrEqual(6);
-  await openHistory(page);
-  await expect(recordLines(page).first()).toHaveText('1+1 = 2');
-});
-
-test('a screen held ready shows the records and the theme of the moment it opens, in its first frame', async ({
-  page,
-}) => {
-  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(3)) });
-  await tapKeys(page, '1+1=');
-  // Held ready out of sight once the app has been left alone after the first key.
-  const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
-  await expect(ready.first()).toBeAttached();
-  await page.getByRole('button', { name: 'Switch to light theme' }).click();
-  type Marked = HTMLElement & { shown?: string };
-  const marks = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<Marked>('.history-line')].map((line) => line.shown ?? 'new'),
-    );
-  await page.evaluate(() => {
-    for (const line of document.querySelectorAll<Marked>('.history-line')) {
-      line.shown = line.textContent!;
-    }
-  });
-  await tapKeys(page, 'C9×9=');
-  // Taken up while still out of sight, at an idle moment after the equals.
-  await expect(ready.first()).toHaveText('9×9 = 81');
-  // The new record has a row of its own; the rows there keep their records.
-  expect(await marks()).toEqual(['new', '1+1 = 2', '0+0 = 0', '1+0 = 3', '2+0 = 6']);
-  // The first frame in sight: its first row and the screen's background.
-  await page.evaluate(() => {
-    const sample = () => {
-      const line = document.querySelector('.slide-in-route .history-line');
-      const screen = document.querySelector('.slide-in-route .history-screen');
-      if (line && screen) {
-        (window as unknown as { firstShown: string }).firstShown =
-          `${line.textContent} on ${getComputedStyle(screen).backgroundColor}`;
-      } else requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  await openHistory(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { firstShown?: string }).firstShown))
-    .toBe('9×9 = 81 on rgb(255, 255, 255)');
-  await expect(recordLines(page)).toHaveText([
-    '9×9 = 81',
-    '1+1 = 2',
-    '0+0 = 0',
-    '1+0 = 3',
-    '2+0 = 6',
-  ]);
-  await expect(page.locator('.screen-route')).toHaveCount(1);
-  // It closes as any screen does, and is held ready again after.
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.slide-in-route')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
-  await expect(ready.first()).toHaveText('9×9 = 81');
 });
 
 test('a search over 10,000 records shows what a plain filter finds, and clearing it shows all from the top', async ({

@@ -30,11 +30,10 @@ export {
   useNavigator,
   type AppNavigator,
   type EntryKind,
-  type PreparedPage,
 } from './navigator';
-export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING, useScreenShown } from './slide-in-route';
-export { lazyComponent, nextTask, whenIdle } from './lazy';
-export { afterNextPaint, atNextIdle } from './schedule';
+export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
+export { lazyComponent, whenIdle } from './lazy';
+export { afterNextPaint } from './schedule';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { focusIsLost, focusWhenReady, tabbableIn } from './focus';

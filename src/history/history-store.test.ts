@@ -2,8 +2,6 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PreferencesStore } from '../common/index';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
-import { readWholeHistory } from './history-reader';
-import { partFacts, prepareAppends } from './history-append';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
 
 let backend: MemoryBackend;
@@ -185,7 +183,6 @@ describe('HistoryStore', () => {
             fc.record({ append: fc.constantFrom(...pool), times: fc.integer({ min: 1, max: 80 }) }),
             fc.constant({ restart: true }),
             fc.constant({ reverse: true }),
-            fc.constant({ prepare: true }),
           ),
           { maxLength: 10 },
         ),
@@ -210,9 +207,6 @@ describe('HistoryStore', () => {
               ];
             } else if ('restart' in step) {
               PreferencesStore.useBackend(backend);
-            } else if ('prepare' in step) {
-              // The stored parts listed ahead, as in idle time.
-              await prepareAppends((list) => list());
             } else {
               model = [...model].reverse();
               await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, model);
@@ -229,29 +223,22 @@ describe('HistoryStore', () => {
     );
   });
 
-  it.each([
-    ['', false],
-    [', its parts listed ahead', true],
-  ])(
-    'finds an older record of the expression deep in a long history stored in parts%s',
-    async (_, listed) => {
-      const list = Array.from({ length: 1000 }, (_, i) =>
-        entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
-      );
-      const store = await PreferencesStore.instance();
-      await store.setStringList(HISTORY_KEY, list);
-      for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
-        PreferencesStore.useBackend(backend);
-        if (listed) await prepareAppends((step) => step());
-        await HistoryStore.append(expression, 'new');
-      }
+  it('finds an older record of the expression deep in a long history stored in parts', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) =>
+      entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
+    );
+    const store = await PreferencesStore.instance();
+    await store.setStringList(HISTORY_KEY, list);
+    for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
       PreferencesStore.useBackend(backend);
-      const loaded = await expressions();
-      expect(loaded).toHaveLength(1001);
-      expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
-      expect(new Set(loaded).size).toBe(1001);
-    },
-  );
+      await HistoryStore.append(expression, 'new');
+    }
+    PreferencesStore.useBackend(backend);
+    const loaded = await expressions();
+    expect(loaded).toHaveLength(1001);
+    expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
+    expect(new Set(loaded).size).toBe(1001);
+  });
 
   it.each([
     ['records of other expressions', ['1+2', '3+4'], false],
@@ -271,50 +258,16 @@ describe('HistoryStore', () => {
     const start = `{"expression":${JSON.stringify('7+8')},`;
     const text = JSON.stringify(items);
     expect(mayHoldRecord(text, start)).toBe(may);
-    // And from a list of its record starts.
-    const facts = partFacts(text);
-    expect(facts === 'other' || facts.has(start)).toBe(may);
     // Not compact: not as this app writes it, so it is decoded to be sure.
     expect(mayHoldRecord(JSON.stringify(items, null, 1), start)).toBe(true);
-    expect(partFacts(JSON.stringify(items, null, 1))).toBe('other');
   });
 
-  it.each([
-    ['a touch or key may be waiting', 'a part at each', true],
-    ['none is', 'all at once', false],
-  ])('lists the stored parts at idle moments while %s: %s', async (_, __, pending) => {
-    // Parts of their own: a part's text is listed once, whichever test stored it.
-    const list = Array.from({ length: 1000 }, (_, i) =>
-      entryToJson({ expression: `${i}+0`, result: `${i}`, date: String(pending) }),
-    );
-    await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, list);
-    const parts = (await PreferencesStore.instance()).getStringListPartTexts(HISTORY_KEY).length;
-    expect(parts).toBeGreaterThan(2);
-    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => pending } });
-    // Every part takes longer than a slice; the idle moment has time for all.
-    let now = 0;
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
-    let moments = 0;
-    const deadline = { didTimeout: false, timeRemaining: () => 40 };
-    try {
-      await prepareAppends((step) => {
-        moments++;
-        step(deadline);
-      });
-    } finally {
-      vi.unstubAllGlobals();
-      clock.mockRestore();
-    }
-    expect(moments).toBe(pending ? parts : 1);
-  });
-
-  it('lists a damaged part as one to decode, and goes on to list the parts behind it', async () => {
+  it('decodes a damaged part to be sure, and finds the record in the parts behind it', async () => {
     const part = (expression: string) =>
       JSON.stringify([entryToJson({ expression, result: '1', date: '01/01/2025' })]);
     // A raw control character: no JSON, though every quote stands where this app puts one.
     const damaged = part('1\t2').replace('\\t', '\t');
     expect(() => JSON.parse(damaged) as unknown).toThrow();
-    expect(partFacts(damaged)).toBe('other');
     expect(mayHoldRecord(damaged, '{"expression":"7+8",')).toBe(true);
 
     const head = Array.from(
@@ -328,7 +281,6 @@ describe('HistoryStore', () => {
     backend.values.set('calc_history:part:2', damaged);
     backend.values.set('calc_history:part:1', part('7+8'));
     PreferencesStore.useBackend(backend);
-    await expect(prepareAppends((step) => step())).resolves.toBeUndefined();
     await HistoryStore.append('7+8', '15');
     expect((await expressions()).filter((e) => e === '7+8')).toHaveLength(1);
     // The damaged part stays as it was.
@@ -381,58 +333,6 @@ describe('HistoryStore', () => {
     expect(stored()).toHaveLength(1);
     expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
     logged.mockRestore();
-  });
-});
-
-describe('reading the whole history a slice at a time', () => {
-  // A slice ends after every stored piece.
-  const EVERY_PIECE = -1;
-  const lines = (search: { entries: readonly { expression: string }[] } | undefined) =>
-    search?.entries.map((entry) => entry.expression);
-
-  it('gives every record, and starts over when the history changes under it', async () => {
-    let made = 0;
-    const fill = async () => {
-      while ((await expressions()).length < 300) await HistoryStore.append(`${made++}+1`, '1');
-    };
-    await fill();
-    let yields = 0;
-    const whole = await readWholeHistory(() => ++yields > 0, EVERY_PIECE);
-    expect(lines(whole)).toEqual(await expressions());
-    expect(yields).toBeGreaterThan(2);
-
-    // A change at the first turn the read gives the page, and at its last,
-    // made at once as another tab's arrives.
-    const store = await PreferencesStore.instance();
-    const put = (expression: string) =>
-      void store.putFirst(
-        HISTORY_KEY,
-        entryToJson({ expression, result: '1', date: '03/05/2025' }),
-        (element) => entryFromJson(element)?.expression === expression,
-      );
-    for (const at of [1, yields]) {
-      for (const change of [
-        // Re-entered from deep in the list: the parts before it are rewritten.
-        () => put('20+1'),
-        () => put(`${made++}+1`),
-        () => void store.remove(HISTORY_KEY),
-      ]) {
-        await fill();
-        let turns = 0;
-        const read = readWholeHistory(() => {
-          if (++turns === at) change();
-          return true;
-        }, EVERY_PIECE);
-        expect(lines(await read)).toEqual(await expressions());
-      }
-    }
-  });
-
-  it('stops, giving nothing, once the read is no longer wanted', async () => {
-    for (let i = 0; i < 200; i++) await HistoryStore.append(`${i}+1`, String(i + 1));
-    let turns = 0;
-    expect(await readWholeHistory(() => ++turns < 2, EVERY_PIECE)).toBeUndefined();
-    expect(turns).toBe(2);
   });
 });
 

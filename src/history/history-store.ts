@@ -1,7 +1,7 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
-import { PreferencesStore, type StringListPieces } from '../common/index';
-import { HISTORY_KEY, appendRecord, watchAppends } from './history-append';
+import { PreferencesStore } from '../common/index';
+import { HISTORY_KEY, appendRecord } from './history-append';
 import { entryFromJson, type HistoryEntry } from './history-entry';
 
 export { HISTORY_KEY, holdsExpression, mayHoldRecord } from './history-append';
@@ -28,12 +28,6 @@ function entriesOf(texts: readonly string[]): HistoryEntry[] {
   return entries;
 }
 
-/** The history in pieces; see `HistoryStore.pieces`. */
-export interface HistoryPieces {
-  readonly pieces: readonly (() => HistoryEntry[])[];
-  readonly current: () => boolean;
-}
-
 export const HistoryStore = {
   /**
    * Every readable record in stored order (or the newest `atMost` elements'
@@ -56,39 +50,6 @@ export const HistoryStore = {
     const store = PreferencesStore.loaded();
     return store && entriesOf(storedList(store, atMost));
   },
-
-  /**
-   * Every readable record, as `load` gives them, in pieces to read one at a
-   * time, so a long history can be read between other work; `current` tells
-   * whether the history is still the one the pieces came from.
-   */
-  async pieces(): Promise<HistoryPieces> {
-    const store = await PreferencesStore.instance();
-    await store.settled();
-    // A value that is not a list is left as it is, with nothing to show.
-    const stored = (): StringListPieces | undefined => {
-      try {
-        return store.getStringListPieces(HISTORY_KEY);
-      } catch {
-        return undefined;
-      }
-    };
-    const found = stored();
-    if (!found) return { pieces: [], current: () => stored() === undefined };
-    const { pieces, current } = found;
-    return { pieces: pieces.map((piece) => () => entriesOf(piece())), current };
-  },
-
-  /**
-   * What the history's key holds in memory now: it changes with every
-   * append, clear or other tab's write, and stays while none comes.
-   */
-  versionNow(): string | undefined {
-    return PreferencesStore.loaded()?.storedText(HISTORY_KEY);
-  },
-
-  /** Calls `appended` after each append made in this tab; gives the call that stops it. */
-  watchAppends,
 
   /** Calls `changed` whenever another tab changes the history; gives the call that stops it. */
   async subscribe(changed: () => void): Promise<() => void> {
