@@ -2,7 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 // jsdom has no canvas and says so on every use; the display then fits its

@@ -2,7 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 const historyScreenLoads = vi.hoisted(() => ({ count: 0 }));

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 import { showApp } from './start-up';
 

@@ -21,7 +21,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 beforeAll(() => {

@@ -1,13 +1,10 @@
 export { ACCENT_RED, BRAND_GREEN, accentRed, css } from './colors';
 export { Icon } from './icon';
 export {
-  MemoryBackend,
   PreferencesStore,
   PreferenceTypeError,
-  capacitorBackend,
-  webStorageBackend,
+  type PreferenceChange,
   type PreferencesBackend,
-  type StringListPieces,
 } from './preferences-store';
 export {
   copyToClipboard,

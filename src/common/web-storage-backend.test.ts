@@ -20,7 +20,7 @@ describe('PreferencesStore on the web', () => {
     const store = await storeOver(webStorageBackend);
     expect(store.getBool('isDark')).toBe(false);
     expect(store.getBool('someone-else')).toBeUndefined();
-    await store.setStringList('calc_history', ['a']);
+    await store.write([['calc_history', '["a"]']]);
     await store.remove('isDark');
     expect(localStorage.getItem('CapacitorStorage.calc_history')).toBe('["a"]');
     expect(localStorage.getItem('CapacitorStorage.isDark')).toBeNull();
@@ -75,16 +75,5 @@ describe('PreferencesStore on the web', () => {
     otherTab('CapacitorStorage.isDark', 'true');
     expect(heard).toHaveLength(2);
     expect(store.getBool('isDark')).toBe(true);
-  });
-
-  it('applies a change to the list another tab stored, even before its event arrives', async () => {
-    const store = await storeOver(webStorageBackend);
-    await store.putFirst('calc_history', 'mine', () => false);
-    // Another tab wrote meanwhile; this tab has not heard of it yet.
-    localStorage.setItem('CapacitorStorage.calc_history', '["theirs","mine"]');
-    await store.putFirst('calc_history', 'mine again', () => false);
-    expect(localStorage.getItem('CapacitorStorage.calc_history')).toBe(
-      '["mine again","theirs","mine"]',
-    );
   });
 });

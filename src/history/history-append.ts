@@ -3,8 +3,25 @@
 // it cannot lose the record.
 import { PreferencesStore } from '../common/index';
 import { decodeEntry, entryToJson, historyDate } from './history-entry';
+import { StoredList } from './stored-list';
 
 export const HISTORY_KEY = 'calc_history';
+
+let history: StoredList | undefined;
+
+/** The stored history list of the shared store (a new one for each store a test starts). */
+export async function historyList(): Promise<StoredList> {
+  const store = await PreferencesStore.instance();
+  if (history?.store !== store) history = new StoredList(store, HISTORY_KEY);
+  return history;
+}
+
+/** The stored history list, at once, once the store's first load has finished. */
+export function historyListNow(): StoredList | undefined {
+  const store = PreferencesStore.loaded();
+  if (store && history?.store !== store) history = new StoredList(store, HISTORY_KEY);
+  return store && history;
+}
 
 /** A record's text in the form `entryToJson` writes begins this way, up to its expression. */
 const CANONICAL_START = /^\{"expression":"[^"\\]*",/;
@@ -42,17 +59,15 @@ export function mayHoldRecord(partText: string, start: string): boolean {
  * Puts the calculation first with today's date and drops any older record
  * of the same expression, in the history as stored now (another tab may
  * have added to it). Nothing readable is lost: a stored value that cannot
- * be read is kept aside by the store, not written over.
+ * be read is kept aside, not written over.
  */
 export async function appendRecord(expression: string, result: string): Promise<void> {
-  const store = await PreferencesStore.instance();
+  const list = await historyList();
   const text = entryToJson({ expression, result, date: historyDate(new Date()) });
   const start = `{"expression":${JSON.stringify(expression)},`;
-  const written = store.putFirst(
-    HISTORY_KEY,
+  await list.putFirst(
     text,
     (element) => holdsExpression(element, start, expression),
     (partText) => mayHoldRecord(partText, start),
   );
-  await written;
 }

@@ -1,8 +1,11 @@
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
+import { historyList } from './history-append';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
+import { planLayout } from './list-layout';
 
 let backend: MemoryBackend;
 /** Eighty runs of a long sequence each: more than a test's usual time on a busy machine. */
@@ -16,6 +19,22 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.useRealTimers());
+
+/** The store's list as it reads it now. */
+const storedNow = async () => (await historyList()).read();
+
+/** Stores `list` in place of the history, laid out as the app lays a list out from scratch. */
+async function storeList(list: readonly string[]): Promise<void> {
+  const store = await PreferencesStore.instance();
+  let next = 1;
+  const { layout, created } = planLayout(list, () => `${HISTORY_KEY}:part:${next++}`);
+  const old = store.keys().filter((key) => key.startsWith(HISTORY_KEY));
+  await store.write([
+    ...old.map((key): [string, undefined] => [key, undefined]),
+    ...created.map((part): [string, string] => [part.key, JSON.stringify(part.items)]),
+    [HISTORY_KEY, layout.parts.length ? JSON.stringify(layout) : JSON.stringify(layout.head)],
+  ]);
+}
 
 const stored = () => JSON.parse(backend.values.get(HISTORY_KEY) ?? 'null') as string[] | null;
 const expressions = async () => (await HistoryStore.load()).map((entry) => entry.expression);
@@ -209,14 +228,12 @@ describe('HistoryStore', () => {
               PreferencesStore.useBackend(backend);
             } else {
               model = [...model].reverse();
-              await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, model);
+              await storeList(model);
             }
-            expect((await PreferencesStore.instance()).getStringList(HISTORY_KEY)).toEqual(model);
+            expect((await storedNow()) ?? []).toEqual(model);
           }
           PreferencesStore.useBackend(backend);
-          expect((await PreferencesStore.instance()).getStringList(HISTORY_KEY) ?? []).toEqual(
-            model,
-          );
+          expect((await storedNow()) ?? []).toEqual(model);
         },
       ),
       { numRuns: 40 },
@@ -227,8 +244,7 @@ describe('HistoryStore', () => {
     const list = Array.from({ length: 1000 }, (_, i) =>
       entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
     );
-    const store = await PreferencesStore.instance();
-    await store.setStringList(HISTORY_KEY, list);
+    await storeList(list);
     for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
       PreferencesStore.useBackend(backend);
       await HistoryStore.append(expression, 'new');
@@ -314,8 +330,7 @@ describe('HistoryStore', () => {
     await HistoryStore.append('2+2', '4');
     expect(await expressions()).toEqual(['2+2', '1+1', '3+3']);
     // And a list set in this run by someone else.
-    const store = await PreferencesStore.instance();
-    await store.setStringList(HISTORY_KEY, [
+    await storeList([
       '{"expression":"2+2","result":"4","date":"01/01/2025"}',
       '{"expression":"7","result":"7","date":"01/01/2025"}',
     ]);

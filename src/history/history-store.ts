@@ -1,8 +1,9 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
 import { PreferencesStore } from '../common/index';
-import { HISTORY_KEY, appendRecord } from './history-append';
+import { HISTORY_KEY, appendRecord, historyList, historyListNow } from './history-append';
 import { entryFromJson, type HistoryEntry } from './history-entry';
+import type { StoredList } from './stored-list';
 
 export { HISTORY_KEY, holdsExpression, mayHoldRecord } from './history-append';
 
@@ -10,9 +11,9 @@ export { HISTORY_KEY, holdsExpression, mayHoldRecord } from './history-append';
  * The stored elements, every readable one; none when the key is absent or
  * holds something that is not a list (left as it is).
  */
-function storedList(store: PreferencesStore, atMost?: number): readonly string[] {
+function storedList(list: StoredList, atMost?: number): readonly string[] {
   try {
-    return store.getStringList(HISTORY_KEY, atMost) ?? [];
+    return list.read(atMost) ?? [];
   } catch {
     return [];
   }
@@ -34,21 +35,17 @@ export const HistoryStore = {
    * records); elements that are not records are skipped.
    */
   async load(atMost?: number): Promise<HistoryEntry[]> {
-    const store = await PreferencesStore.instance();
-    await store.settled();
-    return entriesOf(storedList(store, atMost));
+    return entriesOf(storedList(await historyList(), atMost));
   },
 
   /**
    * The records `load` would give, at once, from the store as it stands in
-   * memory (this tab's appends are there as soon as they are made; their
-   * checks against other tabs' writes may still be under way), once its
-   * first load has finished (undefined before): a screen's first frame can
-   * show them.
+   * memory, once its first load has finished (undefined before): a
+   * screen's first frame can show them.
    */
   loadNow(atMost?: number): HistoryEntry[] | undefined {
-    const store = PreferencesStore.loaded();
-    return store && entriesOf(storedList(store, atMost));
+    const list = historyListNow();
+    return list && entriesOf(storedList(list, atMost));
   },
 
   /** Calls `changed` whenever another tab changes the history; gives the call that stops it. */
@@ -62,7 +59,6 @@ export const HistoryStore = {
 
   /** Removes the history; it is then empty. */
   async clear(): Promise<void> {
-    const store = await PreferencesStore.instance();
-    await store.remove(HISTORY_KEY);
+    await (await historyList()).remove();
   },
 };

@@ -2,7 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { DISMISSED_KEY, MergeBanner } from './merge-banner';
 
 class CountingBackend extends MemoryBackend {
