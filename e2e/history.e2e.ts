@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { historyDate } from '../src/history/history-entry';
+import { planLayout } from '../src/history/list-layout';
 import { expectDisplay, openWithStored, tapKeys } from './support';
 
 // Done once the screen has taken focus, after its first frame: it takes
@@ -458,4 +459,171 @@ test("a tab follows another tab's theme switch and banner dismissal", async ({ c
   await second.bringToFront();
   await expect(second.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Learn more' })).toHaveCount(0);
+});
+
+/** The expressions of the history as local storage holds it now, newest first, in either stored form. */
+const storedExpressions = (page: Page) =>
+  page.evaluate(() => {
+    const read = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
+    const value = read('CapacitorStorage.calc_history') as
+      string[] | { head: string[]; parts: string[] } | null;
+    if (value === null) return [];
+    const texts = Array.isArray(value)
+      ? value
+      : [
+          ...value.head,
+          ...value.parts.flatMap((part) => (read(`CapacitorStorage.${part}`) as string[]) ?? []),
+        ];
+    return texts.map((text) => (JSON.parse(text) as { expression: string }).expression);
+  });
+
+/** The stored values of a history of `count` records as the app lays it out, the newest under the key. */
+function splitHistory(count: number, tag: string): Record<string, string> {
+  const records = storedHistory(count).map((text) => text.replace('+0', `+0${tag}`));
+  let next = 1;
+  const { layout, created } = planLayout(records, () => `calc_history:part:${next++}`);
+  const values: Record<string, string> = { calc_history: JSON.stringify(layout) };
+  for (const part of created) values[part.key] = JSON.stringify(part.items);
+  return values;
+}
+
+/**
+ * Runs `act` in each page at one moment of the clock, each page `offsets`
+ * milliseconds after it, with nothing else running in the page meanwhile.
+ */
+async function atOneMoment(pages: [Page, () => void][], offsets: number[]): Promise<void> {
+  const at = Date.now() + 400;
+  await Promise.all(
+    pages.map(([page, act], i) =>
+      page.evaluate(
+        ([when, code]) => {
+          const act = new Function(code) as () => void;
+          while (performance.timeOrigin + performance.now() < when);
+          act();
+        },
+        [at + offsets[i]!, `(${act.toString()})()`] as const,
+      ),
+    ),
+  );
+}
+
+/** Clears the calculator and types `keys` as the keyboard does, in the page's own task (a tab in the background too). */
+const typeAfresh = (page: Page, keys: string) =>
+  page.evaluate((text) => {
+    for (const key of ['Escape', ...text]) {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    }
+  }, keys);
+
+async function tabs(context: BrowserContext, count: number): Promise<Page[]> {
+  const pages: Page[] = [];
+  for (let i = 0; i < count; i++) {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+    pages.push(page);
+  }
+  return pages;
+}
+
+test('two tabs pressing equals at the same moment keep both records, 20 times of 20', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const [first, second] = await tabs(context, 2);
+  for (let round = 0; round < 20; round++) {
+    await typeAfresh(first!, `${round}+1`);
+    await typeAfresh(second!, `${round}+2`);
+    await atOneMoment(
+      [
+        [first!, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+        [second!, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+      ],
+      [0, (round % 5) - 2],
+    );
+    // Both records, and both tabs holding the same history.
+    const both = [`${round}+1`, `${round}+2`];
+    await expect(async () => {
+      const [here, there] = await Promise.all([
+        storedExpressions(first!),
+        storedExpressions(second!),
+      ]);
+      expect(here, `round ${round}`).toEqual(there);
+      expect(
+        both.filter((expression) => !here.includes(expression)),
+        `round ${round}`,
+      ).toEqual([]);
+    }).toPass({ timeout: 10_000 });
+  }
+  const all = await storedExpressions(first!);
+  expect(all).toHaveLength(40);
+  expect(new Set(all).size).toBe(40);
+});
+
+test('"Clear all" in one tab and equals in another at the same moment keep the history cleared, 20 times of 20', async ({
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const [clearing, appending, seeding] = await tabs(context, 3);
+  await openHistory(clearing!);
+  for (let round = 0; round < 20; round++) {
+    const tag = `r${round}`;
+    // A history of 150 records, in parts, that both tabs hold.
+    await seeding!.evaluate(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }
+      },
+      splitHistory(150, tag),
+    );
+    for (const page of [clearing!, appending!]) {
+      await expect.poll(() => storedExpressions(page)).toHaveLength(150);
+    }
+    await expect(recordLines(clearing!).first()).toContainText(tag);
+    await typeAfresh(appending!, `${round}*7`);
+    await atOneMoment(
+      [
+        [
+          clearing!,
+          () =>
+            document.querySelector<HTMLButtonElement>('button[aria-label="Clear all"]')!.click(),
+        ],
+        [appending!, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+      ],
+      [0, (round % 5) - 2],
+    );
+    // Once both tabs hold the same history: at most the new record, in
+    // either tab and on the clearing tab's screen. The appending tab's own
+    // copy holds what it wrote from at once, the cleared records too if
+    // it brought them back.
+    const mine = `${round}×7`;
+    await expect(async () => {
+      const [there, here] = await Promise.all([
+        storedExpressions(clearing!),
+        storedExpressions(appending!),
+      ]);
+      expect(here, `round ${round}`).toEqual(there);
+      expect(
+        there.filter((expression) => expression !== mine),
+        `round ${round}`,
+      ).toEqual([]);
+      const shown = await recordLines(clearing!).allTextContents();
+      expect(shown.map((line) => line.split(' = ')[0])).toEqual(there);
+    }).toPass({ timeout: 10_000 });
+  }
+});
+
+test('equals then at once a reload, or the tab closed, keeps the record', async ({ context }) => {
+  const [page, other] = await tabs(context, 2);
+  await typeAfresh(page!, '6*6');
+  await page!.evaluate(() => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    location.reload();
+  });
+  await expect(page!.getByRole('button', { name: 'Equals' })).toBeVisible();
+  await typeAfresh(page!, '7*7');
+  await page!.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })));
+  await page!.close({ runBeforeUnload: false });
+  await expect.poll(() => storedExpressions(other!)).toEqual(['7×7', '6×6']);
 });
