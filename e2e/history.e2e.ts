@@ -488,20 +488,25 @@ function splitHistory(count: number, tag: string): Record<string, string> {
 }
 
 /**
- * Runs `act` in each page at one moment of the clock, each page `offsets`
- * milliseconds after it, with nothing else running in the page meanwhile.
+ * Presses equals, or "Clear all", in each page at one moment of the clock,
+ * each page `offsets` milliseconds after it, with nothing else running in
+ * the page meanwhile.
  */
-async function atOneMoment(pages: [Page, () => void][], offsets: number[]): Promise<void> {
+async function atOneMoment(
+  pages: [Page, 'equals' | 'clear all'][],
+  offsets: number[],
+): Promise<void> {
   const at = Date.now() + 400;
   await Promise.all(
-    pages.map(([page, act], i) =>
+    pages.map(([page, action], i) =>
       page.evaluate(
-        ([when, code]) => {
-          const act = new Function(code) as () => void;
+        ([when, press]) => {
           while (performance.timeOrigin + performance.now() < when);
-          act();
+          if (press === 'equals')
+            window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+          else document.querySelector<HTMLButtonElement>('button[aria-label="Clear all"]')!.click();
         },
-        [at + offsets[i]!, `(${act.toString()})()`] as const,
+        [at + offsets[i]!, action] as const,
       ),
     ),
   );
@@ -536,8 +541,8 @@ test('two tabs pressing equals at the same moment keep both records, 20 times of
     await typeAfresh(second!, `${round}+2`);
     await atOneMoment(
       [
-        [first!, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
-        [second!, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+        [first!, 'equals'],
+        [second!, 'equals'],
       ],
       [0, (round % 5) - 2],
     );
@@ -584,12 +589,8 @@ test('"Clear all" in one tab and equals in another at the same moment keep the h
     await typeAfresh(appending!, `${round}*7`);
     await atOneMoment(
       [
-        [
-          clearing!,
-          () =>
-            document.querySelector<HTMLButtonElement>('button[aria-label="Clear all"]')!.click(),
-        ],
-        [appending!, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+        [clearing!, 'clear all'],
+        [appending!, 'equals'],
       ],
       [0, (round % 5) - 2],
     );
