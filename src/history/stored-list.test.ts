@@ -350,9 +350,16 @@ describe('StoredList in two tabs', () => {
     ],
     // Made after the element was put, in the browser's order: it stands.
     ['a removal', ['old'], (theirs) => theirs.remove(), undefined],
+    // Kept aside, never written over.
+    [
+      'a value that is no list',
+      ['old'],
+      (theirs) => theirs.store.write([[KEY, '{"not":"a list"}']]),
+      ['a'],
+    ],
   ])(
     'an element put first while another tab writes %s from its older copy',
-    async (_, before, write, after) => {
+    async (name, before, write, after) => {
       const { device, mine, theirs } = await twoTabs({ [KEY]: JSON.stringify(before) });
       // On the device before anything else runs.
       const done = mine.putFirst('a', (element) => element.startsWith('a'));
@@ -364,6 +371,8 @@ describe('StoredList in two tabs', () => {
       expect(await done).toBe(true);
       await quiet(device);
       expect(await reread(device.tab())).toEqual(after);
+      const aside = [...device.values.values()].filter((value) => value.startsWith('{"not"'));
+      expect(aside).toHaveLength(name.includes('no list') ? 1 : 0);
     },
   );
 

@@ -143,18 +143,18 @@ export class StoredList {
     let lost: RecentPut[] = [];
     let back = new Set<string>();
     if (this.store.get(this.key) !== undefined) {
-      let list: string[] = [];
+      let list: string[] | undefined;
       try {
-        list = this.read()!;
+        list = this.read();
       } catch {
         // No list any more: every element put lately is lost.
       }
       const holds = (put: RecentPut) =>
-        list.some((element) => element === put.item || put.newer(element));
+        list?.some((element) => element === put.item || put.newer(element)) ?? false;
       const stillBehind = (put: RecentPut) =>
-        put.behind.size === 0 || list.some((element) => put.behind.has(element));
+        !list || put.behind.size === 0 || list.some((element) => put.behind.has(element));
       lost = this.puts.filter((put) => !holds(put) && stillBehind(put));
-      if (clear) back = new Set(list.filter((element) => clear.removed.has(element)));
+      if (clear) back = new Set(list?.filter((element) => clear.removed.has(element)));
     }
     if (lost.length === 0 && back.size === 0) return;
     void this.change(
