@@ -1,4 +1,4 @@
-// A string list in the preferences store, changed by putting elements first and read whole; tabs that change it at once lose nothing.
+// A string list in the preferences store, read whole and changed by putting an element first.
 //
 // The list is kept as list-layout says: its newest elements under its own
 // key, the rest in parts. Putting an element first writes the head and, at
@@ -11,7 +11,8 @@
 // tab makes: an element it put first that such a write left out is put back
 // (a list removed, or removed and begun anew, lost nothing: its removal
 // stands), and the elements its clear removed that such a write brought
-// back are dropped again.
+// back are dropped again. A lock would order the tabs' turns but not show
+// a tab the other's last write: the storage event does.
 import { PreferenceTypeError, type PreferenceChange, type PreferencesStore } from '../common/index';
 import {
   HEAD_LIMIT,
