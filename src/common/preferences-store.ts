@@ -52,7 +52,8 @@ export const capacitorBackend: PreferencesBackend = {
   remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
-type Listener = () => void;
+/** Told of another writer's change: the value it wrote (null: it removed the key). */
+type Listener = (written: string | null) => void;
 
 export class PreferencesStore {
   private static shared: Promise<PreferencesStore> | undefined;
@@ -150,7 +151,7 @@ export class PreferencesStore {
       return;
     }
     this.take(key, this.backend.readNow ? this.backend.readNow(key) : value);
-    for (const listener of this.listeners.get(key) ?? []) listener();
+    for (const listener of this.listeners.get(key) ?? []) listener(value);
   }
 
   /** Memory takes what the device holds under `key` (null: nothing), written by another. */

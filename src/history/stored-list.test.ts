@@ -376,14 +376,18 @@ describe('StoredList in two tabs', () => {
     },
   );
 
-  it('a removal seen before the element is put stands, and a list begun anew after it too', async () => {
-    const { device, mine, theirs } = await twoTabs({ [KEY]: '["old"]' });
-    await mine.putFirst('a', () => false);
-    await quiet(device);
-    await theirs.remove();
-    await theirs.putFirst('b', () => false);
-    await quiet(device);
-    expect(await reread(device.tab())).toEqual(['b']);
+  it('a removal after an element is put stands, and a list begun anew after it too', async () => {
+    // The first record of all too, with nothing behind it to tell a stale write by.
+    for (const before of [{ [KEY]: '["old"]' }, {}] as Record<string, string>[]) {
+      const { device, mine, theirs } = await twoTabs(before);
+      await mine.putFirst('a', () => false);
+      await quiet(device);
+      await theirs.remove();
+      await quiet(device);
+      await theirs.putFirst('b', () => false);
+      await quiet(device);
+      expect(await reread(device.tab())).toEqual(['b']);
+    }
   });
 
   it('a clear is never undone by a tab that had not seen it, and that tab keeps its own', async () => {

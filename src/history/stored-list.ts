@@ -55,7 +55,7 @@ export class StoredList {
     readonly store: PreferencesStore,
     readonly key: string,
   ) {
-    store.subscribe(key, () => this.checkCrossingWrite());
+    store.subscribe(key, (written) => this.checkCrossingWrite(written === null));
   }
 
   /**
@@ -134,8 +134,11 @@ export class StoredList {
    * write left out go back first, and what this tab's recent clear removed
    * goes again.
    */
-  private checkCrossingWrite(): void {
+  private checkCrossingWrite(removed: boolean): void {
     const now = Date.now();
+    // A removal stands: what was put before it is no longer watched, even
+    // when a list begun anew after it is all this tab's copy shows by now.
+    if (removed) this.puts = [];
     this.puts = this.puts.filter((put) => put.until > now);
     if (this.clear && this.clear.until <= now) this.clear = undefined;
     const { clear } = this;
