@@ -30,18 +30,15 @@ function entriesOf(texts: readonly string[]): HistoryEntry[] {
 }
 
 export const HistoryStore = {
-  /**
-   * Every readable record in stored order (or the newest `atMost` elements'
-   * records); elements that are not records are skipped.
-   */
-  async load(atMost?: number): Promise<HistoryEntry[]> {
-    return entriesOf(storedList(await historyList(), atMost));
+  /** Every readable record in stored order; elements that are not records are skipped. */
+  async load(): Promise<HistoryEntry[]> {
+    return entriesOf(storedList(await historyList()));
   },
 
   /**
-   * The records `load` would give, at once, from the store as it stands in
-   * memory, once its first load has finished (undefined before): a
-   * screen's first frame can show them.
+   * The records of the newest `atMost` elements (all when not told), at
+   * once, from the store as it stands in memory, once its first load has
+   * finished (undefined before): a screen's first frame can show them.
    */
   loadNow(atMost?: number): HistoryEntry[] | undefined {
     const list = historyListNow();
