@@ -61,6 +61,26 @@ describe('StoredList', () => {
     }
   });
 
+  it('builds on the list another tab stored, even before this tab is told of it', async () => {
+    // A device another tab writes to, whose every value this tab can read at once.
+    class ReadAtOnce extends MemoryBackend {
+      readNow(key: string): string | null {
+        return this.values.get(key) ?? null;
+      }
+    }
+    const backend = new ReadAtOnce();
+    const list = await listOver(backend);
+    await list.putFirst('mine', () => false);
+    backend.values.set(KEY, '["theirs","mine"]');
+    await list.putFirst('mine again', () => false);
+    expect(backend.values.get(KEY)).toBe('["mine again","theirs","mine"]');
+    // Its parts too, when the list it stored names new ones.
+    const long = items(200, 't');
+    for (const [key, value] of Object.entries(stored(long))) backend.values.set(key, value);
+    await list.putFirst('last', () => false);
+    expect(await reread(backend)).toEqual(['last', ...long]);
+  });
+
   it('keeps a short list as the plain JSON list a fresh encoding gives', async () => {
     const backend = new MemoryBackend({ list: '["b","a"]' });
     const list = await listOver(backend, 'list');
