@@ -30,6 +30,8 @@ const ENTRIES = {
     './screens.ts',
     // The service worker's one import: it takes nothing else of the app.
     './update-policy.ts',
+    // Fakes of the platform's stores, for tests only (the app's files may not import it).
+    './test-support.ts',
   ],
 };
 const entriesOf = (/** @type {string} */ subsystem) =>
@@ -42,8 +44,8 @@ const entriesOf = (/** @type {string} */ subsystem) =>
 const PENDING_IMPORTS = [
   // to be removed once e2e/pwa.e2e.ts takes SKIP_WAITING from common's index.ts
   { file: 'e2e/pwa.e2e.ts', from: 'common', allow: './update-policy.ts' },
-  // to be removed once bench/history.ts takes planLayout from common's index.ts
-  { file: 'bench/history.ts', from: 'common', allow: './list-layout.ts' },
+  // to be removed once bench/history.ts lays out its history without the app's planLayout
+  { file: 'bench/history.ts', from: 'history', allow: './list-layout.ts' },
   // to be removed once bench/history.ts takes historyDate from history's index.ts
   { file: 'bench/history.ts', from: 'history', allow: './history-entry.ts' },
 ];
@@ -98,17 +100,21 @@ const LONG_FILES = [
   'e2e/pwa.e2e.ts',
   // Every check of the committed Android and iOS projects, one table each.
   'scripts/native-projects.test.ts',
+  // The history's store and its stored list: a table of cases per behaviour,
+  // two tabs and damaged values included.
+  'src/history/history-store.test.ts',
+  'src/history/stored-list.test.ts',
   // TEMPORARY: to be removed once the navigator's overlays and focus rescue have files of their own
   'src/common/navigator.tsx',
-  // TEMPORARY: to be removed once the preferences store is split from the history's list and the test backends
-  'src/common/preferences-store.ts',
-  // TEMPORARY: to be removed once the preferences store's tests follow its split
-  'src/common/preferences-store.test.ts',
-  // TEMPORARY: to be removed once the history rewrite splits the history store's tests
-  'src/history/history-store.test.ts',
   // TEMPORARY: to be removed once the bench rewrite splits bench/history.ts
   'bench/history.ts',
 ];
+
+/** An import of a test-support module, which only tests may make. */
+const TEST_SUPPORT_ONLY_IN_TESTS = {
+  regex: '(^|/)test-support$',
+  message: 'Test fakes are for tests only.',
+};
 
 /** TEMPORARY: hooks findings in files that other branches are rewriting now. */
 const PENDING_HOOKS = [
@@ -116,17 +122,6 @@ const PENDING_HOOKS = [
   { files: ['src/history/history-screen.tsx'], rule: 'react-hooks/exhaustive-deps' },
   // to be removed once drawer-layer's useLayoutEffect lists drag or says why not
   { files: ['src/info/drawer-layer.tsx'], rule: 'react-hooks/exhaustive-deps' },
-  // to be removed once PreferencesStore.useBackend is renamed so it no longer reads as a hook
-  {
-    files: [
-      'src/app/calculator-app.test.tsx',
-      'src/common/preferences-store.test.ts',
-      'src/common/web-storage-backend.test.ts',
-      'src/history/history-store.test.ts',
-      'src/notice/merge-banner.test.tsx',
-    ],
-    rule: 'react-hooks/rules-of-hooks',
-  },
 ];
 
 // The rest of the recommended set are the React Compiler's rules: they hold
@@ -197,6 +192,12 @@ export default tseslint.config(
   },
   ...PENDING_HOOKS.map(({ files, rule }) => ({ files, rules: { [rule]: 'off' } })),
   {
+    // Test fakes stay out of the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test-support.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT_ONLY_IN_TESTS] }] },
+  },
+  {
     files: ['src/engine/**/*.ts'],
     ignores: ['src/engine/**/*.test.ts', 'src/engine/test-support.ts'],
     rules: {
@@ -204,7 +205,12 @@ export default tseslint.config(
       // no packages, no path aliases.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./)', message: 'The engine imports only its own files.' }] },
+        {
+          patterns: [
+            { regex: '^(?!\\./)', message: 'The engine imports only its own files.' },
+            TEST_SUPPORT_ONLY_IN_TESTS,
+          ],
+        },
       ],
     },
   },

@@ -5,7 +5,7 @@
 // list) or typed text; the figures come from the page's own clocks, never
 // through a test tool's wait.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { planLayout } from '../src/common/list-layout';
+import { planLayout } from '../src/history/list-layout';
 import { historyDate } from '../src/history/history-entry';
 import { printTable, verdict } from './measure';
 import { percentile } from './page-timing';
@@ -64,7 +64,7 @@ function historyRecords(count: number): string[] {
 /** The stored values of a history as the app writes it: the newest under the key, the rest in parts. */
 function storedValues(records: readonly string[]): Record<string, string> {
   let next = 1;
-  const { layout, created } = planLayout(records, [], () => `calc_history:part:${next++}`);
+  const { layout, created } = planLayout(records, () => `calc_history:part:${next++}`);
   const values: Record<string, string> = {
     [KEY]: JSON.stringify({ head: layout.head, parts: layout.parts }),
   };

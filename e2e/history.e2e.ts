@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { expectDisplay, openWithStored, storedDate, tapKeys } from './support';
 
-// Done once the screen has taken focus: a screen held ready takes no input
-// until its first frame is painted, and a focus call before that is lost.
+// Done once the screen has taken focus, after its first frame: it takes
+// input from then on.
 const openHistory = async (page: Page) => {
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
@@ -359,7 +359,6 @@ test("the newest records are in the screen's first frame, with no empty list bef
     const frames: string[] = [];
     (window as unknown as { frames_: string[] }).frames_ = frames;
     const sample = () => {
-      // A screen prepared out of sight is not a screen shown.
       if (document.querySelector('.slide-in-route .history-screen'))
         frames.push(
           document.querySelector('.slide-in-route .history-line')?.textContent ?? 'no rows',
@@ -373,92 +372,6 @@ test("the newest records are in the screen's first frame, with no empty list bef
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_))
     .toEqual(['0+0 = 0', '0+0 = 0', '0+0 = 0']);
-});
-
-test('a screen held ready puts its rows in a few at a time, until a screenful is there', async ({
-  page,
-}) => {
-  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(300)) });
-  // The most rows any one task puts in, for as long as the screen waits.
-  await page.evaluate(() => {
-    const w = window as unknown as { mostAtOnce: number };
-    w.mostAtOnce = 0;
-    new MutationObserver((changes) => {
-      let added = 0;
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          added += Number(node.matches('.history-item'));
-          added += node.querySelectorAll('.history-item').length;
-        }
-      }
-      w.mostAtOnce = Math.max(w.mostAtOnce, added);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  await tapKeys(page, '1+1=');
-  const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
-  // A screenful at this size: the list's height over a row's.
-  await expect.poll(() => ready.count()).toBeGreaterThanOrEqual(19);
-  expect(
-    await page.evaluate(() => (window as unknown as { mostAtOnce: number }).mostAtOnce),
-  ).toBeLessThanOrEqual(6);
-  await openHistory(page);
-  await expect(recordLines(page).first()).toHaveText('1+1 = 2');
-});
-
-test('a screen held ready shows the records and the theme of the moment it opens, in its first frame', async ({
-  page,
-}) => {
-  await openWithStored(page, { calc_history: JSON.stringify(storedHistory(3)) });
-  await tapKeys(page, '1+1=');
-  // Held ready out of sight once the app has been left alone after the first key.
-  const ready = page.locator('.screen-route:not(.slide-in-route) .history-line');
-  await expect(ready.first()).toBeAttached();
-  await page.getByRole('button', { name: 'Switch to light theme' }).click();
-  type Marked = HTMLElement & { shown?: string };
-  const marks = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<Marked>('.history-line')].map((line) => line.shown ?? 'new'),
-    );
-  await page.evaluate(() => {
-    for (const line of document.querySelectorAll<Marked>('.history-line')) {
-      line.shown = line.textContent!;
-    }
-  });
-  await tapKeys(page, 'C9×9=');
-  // Taken up while still out of sight, at an idle moment after the equals.
-  await expect(ready.first()).toHaveText('9×9 = 81');
-  // The new record has a row of its own; the rows there keep their records.
-  expect(await marks()).toEqual(['new', '1+1 = 2', '0+0 = 0', '1+0 = 3', '2+0 = 6']);
-  // The first frame in sight: its first row and the screen's background.
-  await page.evaluate(() => {
-    const sample = () => {
-      const line = document.querySelector('.slide-in-route .history-line');
-      const screen = document.querySelector('.slide-in-route .history-screen');
-      if (line && screen) {
-        (window as unknown as { firstShown: string }).firstShown =
-          `${line.textContent} on ${getComputedStyle(screen).backgroundColor}`;
-      } else requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  await openHistory(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { firstShown?: string }).firstShown))
-    .toBe('9×9 = 81 on rgb(255, 255, 255)');
-  await expect(recordLines(page)).toHaveText([
-    '9×9 = 81',
-    '1+1 = 2',
-    '0+0 = 0',
-    '1+0 = 3',
-    '2+0 = 6',
-  ]);
-  await expect(page.locator('.screen-route')).toHaveCount(1);
-  // It closes as any screen does, and is held ready again after.
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.slide-in-route')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
-  await expect(ready.first()).toHaveText('9×9 = 81');
 });
 
 test('a search over 10,000 records shows what a plain filter finds, and clearing it shows all from the top', async ({
@@ -547,4 +460,180 @@ test("a tab follows another tab's theme switch and banner dismissal", async ({ c
   await second.bringToFront();
   await expect(second.getByRole('button', { name: 'Switch to dark theme' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Learn more' })).toHaveCount(0);
+});
+
+/** The expressions of the history as local storage holds it now, newest first, in either stored form. */
+const storedExpressions = (page: Page) =>
+  page.evaluate(() => {
+    const read = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null');
+    const value = read('CapacitorStorage.calc_history') as
+      string[] | { head: string[]; parts: string[] } | null;
+    if (value === null) return [];
+    const texts = Array.isArray(value)
+      ? value
+      : [
+          ...value.head,
+          ...value.parts.flatMap((part) => (read(`CapacitorStorage.${part}`) as string[]) ?? []),
+        ];
+    return texts.map((text) => (JSON.parse(text) as { expression: string }).expression);
+  });
+
+/**
+ * The stored values of a history of `count` records in the split form that
+ * earlier versions wrote: the newest 50 under the key, the rest in parts of
+ * 50, each under a key of its own.
+ */
+function splitHistory(count: number, tag: string): Record<string, string> {
+  const records = storedHistory(count).map((text) => text.replace('+0', `+0${tag}`));
+  const values: Record<string, string> = {};
+  const parts: string[] = [];
+  for (let start = 50; start < records.length; start += 50) {
+    const key = `calc_history:part:${parts.length + 1}`;
+    parts.push(key);
+    values[key] = JSON.stringify(records.slice(start, start + 50));
+  }
+  values.calc_history = JSON.stringify({ head: records.slice(0, 50), parts });
+  return values;
+}
+
+/**
+ * Presses equals, or "Clear all", in each page at one moment of the clock,
+ * each page `offsets` milliseconds after it, with nothing else running in
+ * the page meanwhile.
+ */
+async function atOneMoment(
+  pages: [Page, 'equals' | 'clear all'][],
+  offsets: number[],
+): Promise<void> {
+  const at = Date.now() + 400;
+  await Promise.all(
+    pages.map(([page, action], i) =>
+      page.evaluate(
+        ([when, press]) => {
+          while (performance.timeOrigin + performance.now() < when);
+          if (press === 'equals')
+            window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+          else document.querySelector<HTMLButtonElement>('button[aria-label="Clear all"]')!.click();
+        },
+        [at + offsets[i]!, action] as const,
+      ),
+    ),
+  );
+}
+
+/** Clears the calculator and types `keys` as the keyboard does, in the page's own task (a tab in the background too). */
+const typeAfresh = (page: Page, keys: string) =>
+  page.evaluate((text) => {
+    for (const key of ['Escape', ...text]) {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    }
+  }, keys);
+
+async function tabs(context: BrowserContext, count: number): Promise<Page[]> {
+  const pages: Page[] = [];
+  for (let i = 0; i < count; i++) {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Equals' })).toBeVisible();
+    pages.push(page);
+  }
+  return pages;
+}
+
+test('two tabs pressing equals at the same moment keep both records, 20 times of 20', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const [first, second] = await tabs(context, 2);
+  for (let round = 0; round < 20; round++) {
+    await typeAfresh(first!, `${round}+1`);
+    await typeAfresh(second!, `${round}+2`);
+    await atOneMoment(
+      [
+        [first!, 'equals'],
+        [second!, 'equals'],
+      ],
+      [0, (round % 5) - 2],
+    );
+    // Both records, and both tabs holding the same history.
+    const both = [`${round}+1`, `${round}+2`];
+    await expect(async () => {
+      const [here, there] = await Promise.all([
+        storedExpressions(first!),
+        storedExpressions(second!),
+      ]);
+      expect(here, `round ${round}`).toEqual(there);
+      expect(
+        both.filter((expression) => !here.includes(expression)),
+        `round ${round}`,
+      ).toEqual([]);
+    }).toPass({ timeout: 10_000 });
+  }
+  const all = await storedExpressions(first!);
+  expect(all).toHaveLength(40);
+  expect(new Set(all).size).toBe(40);
+});
+
+test('"Clear all" in one tab and equals in another at the same moment keep the history cleared, 20 times of 20', async ({
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const [clearing, appending, seeding] = await tabs(context, 3);
+  await openHistory(clearing!);
+  for (let round = 0; round < 20; round++) {
+    const tag = `r${round}`;
+    // A history of 150 records, in parts, that both tabs hold.
+    await seeding!.evaluate(
+      (values) => {
+        for (const [key, value] of Object.entries(values)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }
+      },
+      splitHistory(150, tag),
+    );
+    for (const page of [clearing!, appending!]) {
+      await expect.poll(() => storedExpressions(page)).toHaveLength(150);
+    }
+    await expect(recordLines(clearing!).first()).toContainText(tag);
+    await typeAfresh(appending!, `${round}*7`);
+    await atOneMoment(
+      [
+        [clearing!, 'clear all'],
+        [appending!, 'equals'],
+      ],
+      [0, (round % 5) - 2],
+    );
+    // Once both tabs hold the same history: at most the new record, in
+    // either tab and on the clearing tab's screen. The appending tab's own
+    // copy holds what it wrote from at once, the cleared records too if
+    // it brought them back.
+    const mine = `${round}×7`;
+    await expect(async () => {
+      const [there, here] = await Promise.all([
+        storedExpressions(clearing!),
+        storedExpressions(appending!),
+      ]);
+      expect(here, `round ${round}`).toEqual(there);
+      expect(
+        there.filter((expression) => expression !== mine),
+        `round ${round}`,
+      ).toEqual([]);
+      const shown = await recordLines(clearing!).allTextContents();
+      expect(shown.map((line) => line.split(' = ')[0])).toEqual(there);
+    }).toPass({ timeout: 10_000 });
+  }
+});
+
+test('equals then at once a reload, or the tab closed, keeps the record', async ({ context }) => {
+  const [page, other] = await tabs(context, 2);
+  await typeAfresh(page!, '6*6');
+  await page!.evaluate(() => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    location.reload();
+  });
+  await expect(page!.getByRole('button', { name: 'Equals' })).toBeVisible();
+  await typeAfresh(page!, '7*7');
+  await page!.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })));
+  await page!.close({ runBeforeUnload: false });
+  await expect.poll(() => storedExpressions(other!)).toEqual(['7×7', '6×6']);
 });

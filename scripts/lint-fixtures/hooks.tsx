@@ -12,7 +12,7 @@ export function Counter({ step }: { step: number }) {
 }
 
 class Store {
-  static useBackend(): void {}
+  static switchBackend(): void {}
 }
 
 export function restart(): void {

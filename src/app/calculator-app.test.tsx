@@ -3,7 +3,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 // jsdom has no canvas and says so on every use; the display then fits its
@@ -14,7 +15,7 @@ beforeAll(() => {
 
 afterEach(() => {
   cleanup();
-  PreferencesStore.useBackend(new MemoryBackend());
+  PreferencesStore.switchBackend(new MemoryBackend());
 });
 
 const themeButton = () => screen.getByRole('button', { name: /^Switch to (light|dark) theme$/ });
@@ -31,7 +32,7 @@ function recordWrites(backend: MemoryBackend): string[] {
 }
 
 function start(backend: MemoryBackend) {
-  PreferencesStore.useBackend(backend);
+  PreferencesStore.switchBackend(backend);
   render(<CalculatorApp />);
 }
 

@@ -1,6 +1,6 @@
 // The root: owns the theme flag, builds the theme from it, and shows the
 // calculator as home under the navigator.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CalculatorScreen } from '../calculator/index';
 import {
   AppNavigatorHost,
@@ -9,53 +9,26 @@ import {
   lazyComponent,
   PreferencesStore,
   ThemeContext,
-  type PreparedPage,
   trackInputModality,
   updateThemeColor,
   whenIdle,
 } from '../common/index';
-import { appendRecord, loadHistoryScreen, prepareAppends } from '../history/index';
+import { appendRecord, loadHistoryScreen } from '../history/index';
 import { DrawerLayer, loadAppDrawer } from '../info/index';
 import { loadMergeWalkthrough, MergeBanner } from '../notice/index';
 
 const HistoryScreen = lazyComponent(loadHistoryScreen);
-/** The history screen in a theme: held ready out of sight, and pushed. */
 const historyScreen = (isDark: boolean) => <HistoryScreen isDark={isDark} />;
 const AppDrawer = lazyComponent(loadAppDrawer);
 const MergeWalkthrough = lazyComponent(loadMergeWalkthrough);
 
 const THEME_KEY = 'isDark';
-/** The name the history screen is prepared and pushed under. */
-const HISTORY_SCREEN = 'history';
 
 export function CalculatorApp() {
   // Start-up reads the store before the first render where it can: the
   // first frame then already has the stored theme.
   const [isDark, setIsDark] = useState(storedTheme);
   const flag = useRef(isDark);
-  // Once its code is in, the history screen is kept ready out of sight, so
-  // that it opens at once.
-  const [historyReady, setHistoryReady] = useState(false);
-  // Once a calculation is recorded (the user reads its result, and the
-  // history has something new), it is held ready at the next idle moment,
-  // putting its rows in a few at a time; before, only once the app has been
-  // left alone a while, so that typing the first keys never waits on it.
-  const [recorded, setRecorded] = useState(false);
-  const preparedHistory = useMemo<PreparedPage | undefined>(
-    () =>
-      historyReady
-        ? {
-            name: HISTORY_SCREEN,
-            render: () => historyScreen(isDark),
-            afterQuietMs: recorded ? 0 : undefined,
-          }
-        : undefined,
-    [historyReady, isDark, recorded],
-  );
-  const appendAndHold = useCallback(async (expression: string, result: string) => {
-    await appendHistory(expression, result);
-    whenIdle(() => setRecorded(true));
-  }, []);
 
   const show = useCallback((dark: boolean) => {
     flag.current = dark;
@@ -69,10 +42,6 @@ export function CalculatorApp() {
       (store) => store.subscribe(THEME_KEY, () => void loadTheme(show)),
       () => undefined,
     );
-    // The stored history is got ready for the first equals from the first
-    // idle moments on, never holding up a waiting tap for more than a few
-    // milliseconds: after a restart, that equals may come a key or two later.
-    void prepareAppends();
     // The history is the screen opened most: its code is fetched once the
     // user has started calculating, in idle time, so that start-up has the
     // page to itself and the first tap on the clock finds it ready. Not from
@@ -84,7 +53,7 @@ export function CalculatorApp() {
     };
     const preload = () => {
       stop();
-      whenIdle(() => void HistoryScreen.preload().then((ready) => ready && setHistoryReady(true)));
+      whenIdle(() => void HistoryScreen.preload());
       whenIdle(() => void AppDrawer.preload());
     };
     window.addEventListener('click', preload, { passive: true });
@@ -116,15 +85,13 @@ export function CalculatorApp() {
   return (
     <ThemeContext.Provider value={isDark}>
       <AppNavigatorHost
-        prepared={preparedHistory}
         fallbackFocus={menuButton}
         home={
           <CalculatorScreen
             isDark={isDark}
             onToggleTheme={onToggleTheme}
-            appendHistory={appendAndHold}
+            appendHistory={appendHistory}
             historyScreen={historyScreen}
-            historyScreenName={HISTORY_SCREEN}
             drawer={(onClose, drag) => (
               <DrawerLayer onClose={onClose} drag={drag}>
                 <AppDrawer onClose={onClose} />

@@ -3,7 +3,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 const historyScreenLoads = vi.hoisted(() => ({ count: 0 }));
@@ -28,7 +29,7 @@ afterEach(() => {
 it('the history screen’s code is fetched in idle time after the first key, not at its touch', () => {
   vi.useFakeTimers();
   historyScreenLoads.count = 0;
-  PreferencesStore.useBackend(new MemoryBackend());
+  PreferencesStore.switchBackend(new MemoryBackend());
   render(<CalculatorApp />);
   const seven = screen.getByRole('button', { name: '7' });
 

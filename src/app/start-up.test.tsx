@@ -2,7 +2,8 @@
 // Start-up: when the first frame renders, and when the launch screen comes down.
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 import { LAUNCH_SCREEN_TIMEOUT_MS, showApp, STARTED_EVENT } from './start-up';
 
@@ -12,7 +13,7 @@ beforeAll(() => {
 
 afterEach(() => {
   cleanup();
-  PreferencesStore.useBackend(new MemoryBackend());
+  PreferencesStore.switchBackend(new MemoryBackend());
   document.documentElement.dataset.theme = 'dark';
 });
 
@@ -52,7 +53,7 @@ function start() {
 describe('start-up', () => {
   it('in a native shell, renders only once the store has loaded, and takes the launch screen down after that first frame', async () => {
     const backend = new SlowBackend(STORED);
-    PreferencesStore.useBackend(backend);
+    PreferencesStore.switchBackend(backend);
     const { events, started } = start();
     await Promise.resolve();
     expect(events).toEqual([]);
@@ -68,7 +69,7 @@ describe('start-up', () => {
 
   it('on the web, renders the stored values at once, in the same task', () => {
     const backend = new MemoryBackend(STORED);
-    PreferencesStore.useBackend(
+    PreferencesStore.switchBackend(
       Object.assign(backend, { snapshot: () => new Map(backend.values) }),
     );
     const { events } = start();
@@ -78,7 +79,7 @@ describe('start-up', () => {
   it('starts dark, with the banner hidden, when the store cannot be read', async () => {
     const backend = new MemoryBackend(STORED);
     backend.keys = () => Promise.reject(new Error('unreadable'));
-    PreferencesStore.useBackend(backend);
+    PreferencesStore.switchBackend(backend);
     const { events, started } = start();
     await started;
     expect(events[0]).toBe('render: Switch to light theme, banner hidden');
@@ -132,7 +133,7 @@ describe('the launch screen', () => {
     ['the store never answers', new SilentBackend(), () => undefined, LAUNCH_SCREEN_TIMEOUT_MS],
   ])('comes down once %s, and only once', async (_, backend, render, after) => {
     vi.useFakeTimers();
-    PreferencesStore.useBackend(backend);
+    PreferencesStore.switchBackend(backend);
     const { events, started } = startFaked(render);
     const outcome = started.then(
       () => 'resolved',
@@ -154,13 +155,13 @@ describe('the launch screen', () => {
 
   it('announces the start only after a render that worked, before the launch screen comes down', async () => {
     vi.useFakeTimers();
-    PreferencesStore.useBackend(new MemoryBackend());
+    PreferencesStore.switchBackend(new MemoryBackend());
     const good = startFaked(() => undefined);
     await good.started;
     await vi.advanceTimersByTimeAsync(20);
     expect(good.events).toEqual(['render', 'started', 'launch screen down']);
 
-    PreferencesStore.useBackend(new MemoryBackend());
+    PreferencesStore.switchBackend(new MemoryBackend());
     const bad = startFaked(() => {
       throw new Error('render failed');
     });

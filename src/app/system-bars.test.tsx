@@ -21,7 +21,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 beforeAll(() => {
@@ -34,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   delete (window as unknown as { Capacitor?: object }).Capacitor;
-  PreferencesStore.useBackend(new MemoryBackend());
+  PreferencesStore.switchBackend(new MemoryBackend());
 });
 
 const themeButton = () => screen.getByRole('button', { name: /^Switch to (light|dark) theme$/ });
@@ -45,14 +46,14 @@ describe('system bars', () => {
     ['dark stored', { isDark: 'true' }, ['DARK']],
     ['light stored', { isDark: 'false' }, ['DARK', 'LIGHT']],
   ])('follow the theme at start: %s', async (_, stored: Record<string, string>, expected) => {
-    PreferencesStore.useBackend(new MemoryBackend(stored));
+    PreferencesStore.switchBackend(new MemoryBackend(stored));
     render(<CalculatorApp />);
     await PreferencesStore.instance();
     await waitFor(() => expect(styles).toEqual(expected));
   });
 
   it('follow every toggle of the theme', async () => {
-    PreferencesStore.useBackend(new MemoryBackend({ isDark: 'true' }));
+    PreferencesStore.switchBackend(new MemoryBackend({ isDark: 'true' }));
     render(<CalculatorApp />);
     await waitFor(() => expect(styles).toEqual(['DARK']));
     fireEvent.click(themeButton());

@@ -41,8 +41,6 @@ interface CalculatorScreenProps {
   appendHistory: (expression: string, result: string) => Promise<void>;
   /** The history screen; when a record is tapped it hands back that record's line. */
   historyScreen?: (isDark: boolean) => VNode;
-  /** The name the navigator may hold the history screen ready under. */
-  historyScreenName?: string;
   /** The drawer, given its close action and the touch dragging it open, if any. */
   drawer?: (onClose: () => void, drag?: EdgeDrag) => VNode;
   /** The merge banner above the app bar, given the screen's hooks. */
@@ -77,13 +75,13 @@ export function CalculatorScreen(props: CalculatorScreenProps) {
 
   const onKey = useCallback(
     (key: CalculatorKey) => {
-      const { historyScreen, historyScreenName, appendHistory } = latest.current;
+      const { historyScreen, appendHistory } = latest.current;
       switch (iconName(key)) {
         case 'history':
           if (historyScreen) {
             const screenIsDark = latest.current.isDark;
             void navigator
-              .push<string>(() => historyScreen(screenIsDark), 'page', historyScreenName)
+              .push<string>(() => historyScreen(screenIsDark))
               .then((line) => {
                 if (line !== undefined) update(takeUpRecord(line));
               });

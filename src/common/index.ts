@@ -1,13 +1,10 @@
 export { ACCENT_RED, BRAND_GREEN, accentRed, css } from './colors';
 export { Icon } from './icon';
 export {
-  MemoryBackend,
   PreferencesStore,
   PreferenceTypeError,
-  capacitorBackend,
-  webStorageBackend,
+  type PreferenceChange,
   type PreferencesBackend,
-  type StringListPieces,
 } from './preferences-store';
 export {
   copyToClipboard,
@@ -31,11 +28,10 @@ export {
   useNavigator,
   type AppNavigator,
   type EntryKind,
-  type PreparedPage,
 } from './navigator';
-export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING, useScreenShown } from './slide-in-route';
-export { lazyComponent, nextTask, whenIdle } from './lazy';
-export { afterNextPaint, atNextIdle } from './schedule';
+export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
+export { lazyComponent, whenIdle } from './lazy';
+export { afterNextPaint } from './schedule';
 export { ThemeContext, useIsDark } from './theme-context';
 export { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
 export { prefersReducedMotion, REDUCED_FADE_MS } from './reduced-motion';

@@ -1,3 +1,4 @@
+// Screens whose code loads when they are first shown, and work put off until the page is idle.
 import type { ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { reloadIntoCurrentVersion } from './app-reload';
@@ -86,28 +87,18 @@ export function lazyComponent<P extends object>(
     const Component = component;
     return Component ? <Component {...props} /> : null;
   };
-  /**
-   * Loads the code ahead of its first showing (when the app is idle); a
-   * failure waits for the showing. Tells whether the code is in.
-   */
-  const preload = (): Promise<boolean> =>
+  /** Loads the code ahead of its first showing (when the app is idle); a failure waits for the showing. */
+  const preload = (): Promise<void> =>
     load().then(
-      (next) => {
-        loaded = next;
-        return true;
-      },
-      () => false,
+      (next) => void (loaded = next),
+      () => undefined,
     );
   return Object.assign(Lazy, { preload });
 }
 
-/** Runs `task` once the page is idle after start-up, with the browser's idle deadline where it tells one. */
-export function whenIdle(task: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+/** Runs `task` once the page is idle after start-up. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => task(), { timeout: 3000 });
   else setTimeout(task, 1000);
-}
-
-/** Yields to the page: input and frames that wait go first, then the caller goes on. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }

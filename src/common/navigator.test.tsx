@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { useEffect, useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorHost, useNavigator, type AppNavigator } from './navigator';
-import { useScreenShown } from './slide-in-route';
 import { ScreenAppBar } from './screen-app-bar';
 
 afterEach(() => {
@@ -133,86 +132,5 @@ describe('AppNavigatorHost', () => {
     opener.focus();
     fireEvent.click(opener);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus());
-  });
-
-  describe('a page prepared ahead', () => {
-    // The test page has no idle callbacks of its own: the next task stands in.
-    beforeEach(() => {
-      vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
-      vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
-    });
-    afterEach(() => {
-      cleanup();
-      vi.unstubAllGlobals();
-    });
-
-    let mounts = 0;
-    function Prepared() {
-      const shown = useScreenShown();
-      useEffect(() => void mounts++, []);
-      return <Screen title={shown ? 'Ready, shown' : 'Ready, unseen'} />;
-    }
-    const offstage = () =>
-      document.querySelector<HTMLElement>('.screen-route:not(.slide-in-route)');
-
-    function startPrepared(afterQuietMs = 50) {
-      mounts = 0;
-      render(
-        <AppNavigatorHost
-          home={<Home />}
-          prepared={{ name: 'ready', render: () => <Prepared />, afterQuietMs }}
-        />,
-      );
-    }
-
-    it('is put in out of sight once the page is idle, inert and hidden from assistive technology', async () => {
-      startPrepared();
-      await waitFor(() => expect(offstage()).not.toBeNull());
-      expect(offstage()).toHaveAttribute('inert');
-      expect(offstage()).toHaveAttribute('aria-hidden', 'true');
-      expect(offstage()).toHaveTextContent('Ready, unseen');
-      expect(headings()).toEqual([]);
-      expect(navigator.depth).toBe(0);
-    });
-
-    it('waits until the app has been left alone: every touch starts the wait again', async () => {
-      vi.useFakeTimers();
-      try {
-        startPrepared(100);
-        for (let touch = 0; touch < 4; touch++) {
-          await act(() => void vi.advanceTimersByTime(80));
-          fireEvent.pointerDown(document.body);
-          expect(offstage()).toBeNull();
-        }
-        await act(() => void vi.advanceTimersByTime(150));
-        expect(offstage()).not.toBeNull();
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it('shows at once when pushed by its name, as the same page, and is prepared again once it is gone', async () => {
-      startPrepared();
-      await waitFor(() => expect(offstage()).not.toBeNull());
-      await act(() => void navigator.push(() => <Prepared />, 'page', 'ready'));
-      expect(headings()).toEqual(['Ready, shown']);
-      expect(mounts).toBe(1);
-      expect(offstage()).toBeNull();
-      await act(() => navigator.pop());
-      await waitFor(() => expect(headings()).toEqual([]));
-      await waitFor(() => expect(offstage()).not.toBeNull());
-      await waitFor(() => expect(mounts).toBe(2));
-    });
-
-    it('stays in place while another page opens over the home screen', async () => {
-      startPrepared();
-      await waitFor(() => expect(offstage()).not.toBeNull());
-      await act(() => void navigator.push(() => <Screen title="Other" />));
-      await waitFor(() => expect(headings()).toEqual(['Other']));
-      expect(offstage()).toHaveTextContent('Ready, unseen');
-      await act(() => navigator.pop());
-      await waitFor(() => expect(headings()).toEqual([]));
-      expect(mounts).toBe(1);
-    });
   });
 });

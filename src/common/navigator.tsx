@@ -15,7 +15,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { canFocus, focusIsLost, initialFocusIn, tabbableIn } from './focus';
-import { afterNextPaint, atNextIdle } from './schedule';
+import { afterNextPaint } from './schedule';
 import { moveAppToBackground, onHardwareBack, takeBackAction } from './platform';
 import { SlideInRoute } from './slide-in-route';
 
@@ -43,12 +43,9 @@ export interface AppNavigator {
    * an overlay (the drawer) draws its own entrance in the home screen's
    * `OverlayArea`. Resolves with what its pop hands back once it is gone. A
    * push while another push or a pop is still running is ignored (it
-   * resolves at once with nothing), so a double tap opens one screen. A
-   * page pushed under the `name` of the host's prepared page, once that
-   * page is in, is that page (drawn by this `render` from then on): it only
-   * slides in.
+   * resolves at once with nothing), so a double tap opens one screen.
    */
-  push<T = undefined>(render: () => VNode, kind?: EntryKind, name?: string): Promise<T | undefined>;
+  push<T = undefined>(render: () => VNode, kind?: EntryKind): Promise<T | undefined>;
   /** Pops the top `count` entries; the topmost hands back `result`. */
   pop(result?: unknown, count?: number): void;
   /** How many entries stand above the home screen (leaving ones excluded). */
@@ -105,28 +102,13 @@ const OverlayListContext = createContext<OverlayList>({
   onExited: () => undefined,
 });
 
-/**
- * A page put in ahead of its push, out of sight and inert, once the user
- * has left the app alone a moment with nothing open: its push then only
- * slides it in, with its code run and its layout done. Pushed by its `name`.
- */
-export interface PreparedPage {
-  readonly name: string;
-  readonly render: () => VNode;
-  /** How long the app must go untouched first; a second unless told. */
-  readonly afterQuietMs?: number;
-}
-
-const QUIET_MS = 1000;
-
 interface AppNavigatorHostProps {
   home: ComponentChildren;
-  prepared?: PreparedPage;
   /** Where focus goes when a closing screen's opener has gone (the home screen's menu). */
   fallbackFocus?: () => HTMLElement | null;
 }
 
-export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigatorHostProps) {
+export function AppNavigatorHost({ home, fallbackFocus }: AppNavigatorHostProps) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const live = useRef<Entry[]>([]);
   const nextId = useRef(1);
@@ -145,8 +127,6 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
     }),
     [],
   );
-  // The prepared page's entry, before its push.
-  const offstage = useRef<{ name: string; entry: Entry } | undefined>(undefined);
   // Pops asked for in one task go to history as one traversal: two
   // history.back() calls in a row are not reliably both applied.
   const requestedPops = useRef(0);
@@ -310,12 +290,10 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
 
   const navigator = useMemo<AppNavigator>(
     () => ({
-      push<T>(render: () => VNode, kind: EntryKind = 'page', name?: string) {
+      push<T>(render: () => VNode, kind: EntryKind = 'page') {
         if (busy()) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
-          const ready = name !== undefined && offstage.current?.name === name;
-          const entry: Entry = ready ? offstage.current!.entry : newEntry(kind);
-          if (ready) offstage.current = undefined;
+          const entry = newEntry(kind);
           entry.render = render;
           entry.resolve = resolve as (result: unknown) => void;
           entry.opener = document.activeElement;
@@ -367,22 +345,6 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
 
   const covered = entries.some((entry) => !entry.leaving && entry.kind === 'page');
   const homeInert = useCoveredAfterFirstFrame(covered);
-  // The prepared page is put in once the user has left the app alone a
-  // moment with nothing open (no page, no drawer), and stays until its push
-  // (a drawer opened meanwhile leaves it in place).
-  const idle = useLeftAlone(
-    prepared !== undefined && entries.length === 0 && !offstage.current,
-    prepared?.afterQuietMs ?? QUIET_MS,
-  );
-  if (!prepared) offstage.current = undefined;
-  else if (!offstage.current && idle) {
-    offstage.current = { name: prepared.name, entry: newEntry('page') };
-  }
-  if (prepared && offstage.current) offstage.current.entry.render = prepared.render;
-  const waiting = offstage.current?.entry;
-  // One list, so that its push keeps its element. Put first: pages pushed
-  // meanwhile (the changelog) go in after it without moving it.
-  const pages = waiting ? [waiting, ...entries] : entries;
   return (
     <NavigatorContext.Provider value={navigator}>
       <OverlayListContext.Provider value={overlays}>
@@ -390,11 +352,10 @@ export function AppNavigatorHost({ home, prepared, fallbackFocus }: AppNavigator
           {home}
         </div>
       </OverlayListContext.Provider>
-      {pages.map((entry) =>
+      {entries.map((entry) =>
         entry.kind === 'page' ? (
           <EntryContext.Provider key={entry.id} value={hooks(entry)}>
             <SlideInRoute
-              offstage={entry === waiting}
               entryId={entry.id}
               leaving={entry.leaving}
               inert={coveredAbove(entries, entries.indexOf(entry))}
@@ -433,43 +394,6 @@ function useCoveredAfterFirstFrame(covered: boolean): boolean {
     return afterNextPaint(() => setSettled(true));
   }, [covered]);
   return covered && settled;
-}
-
-/**
- * Whether the user has left the app alone for `quietMs` since `may` turned
- * true, and the page has been idle after that (false whenever `may` is), so
- * that what waits for it does not hold up a tap or a frame while the user
- * is at work.
- */
-function useLeftAlone(may: boolean, quietMs: number): boolean {
-  const [alone, setAlone] = useState(false);
-  useEffect(() => {
-    if (!may) {
-      setAlone(false);
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelIdle: (() => void) | undefined;
-    const stopWaiting = () => {
-      clearTimeout(timer);
-      cancelIdle?.();
-    };
-    // Every touch or key starts the wait again.
-    const wait = () => {
-      stopWaiting();
-      timer = setTimeout(() => (cancelIdle = atNextIdle(() => setAlone(true))), quietMs);
-    };
-    wait();
-    const options = { capture: true, passive: true };
-    window.addEventListener('pointerdown', wait, options);
-    window.addEventListener('keydown', wait, options);
-    return () => {
-      stopWaiting();
-      window.removeEventListener('pointerdown', wait, options);
-      window.removeEventListener('keydown', wait, options);
-    };
-  }, [may, quietMs]);
-  return may && alone;
 }
 
 /**

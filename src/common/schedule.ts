@@ -14,16 +14,3 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
-
-/**
- * Runs `task` at the page's next idle moment (in a task of its own where
- * the browser has no idle callbacks); gives the call that cancels it.
- */
-export function atNextIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(task);
-  return () => cancelIdleCallback(idle);
-}

@@ -2,8 +2,8 @@
 // screen width to the left of its place over 300 ms with the ease curve, and
 // back out the same way when popped. The screen below stays where it is, and
 // taps follow the moving screen (it is moved by a transform).
-import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusWhenReady } from './focus';
 import { afterNextPaint } from './schedule';
 import { useEnterExit, type EnterExitAnimation } from './use-enter-exit';
@@ -18,21 +18,7 @@ const SLIDE: EnterExitAnimation = {
   easing: SLIDE_EASING,
 };
 
-/** Whether the screen is shown: false while it waits out of sight for its push. */
-const ShownContext = createContext(true);
-
-/** Whether the screen this is in is shown, rather than prepared out of sight ahead of its push. */
-export function useScreenShown(): boolean {
-  return useContext(ShownContext);
-}
-
 interface SlideInRouteProps {
-  /**
-   * Put in ahead of its push: out of sight where its entrance starts,
-   * inert and hidden from assistive technology. Its entrance runs when this
-   * turns false.
-   */
-  offstage?: boolean;
   leaving: boolean;
   inert?: boolean;
   /** Marks the route as the navigator's entry of this id. */
@@ -43,18 +29,12 @@ interface SlideInRouteProps {
 }
 
 export function SlideInRoute(props: SlideInRouteProps) {
-  const { offstage = false, leaving, inert, entryId, onEntered, onExited, children } = props;
+  const { leaving, inert, entryId, onEntered, onExited, children } = props;
   const ref = useRef<HTMLDivElement>(null);
-  useEnterExit(ref, leaving, SLIDE, onExited, onEntered, offstage);
-  // Whether its first frame in sight has been painted.
+  useEnterExit(ref, leaving, SLIDE, onExited, onEntered);
+  // Whether its first frame has been painted.
   const [painted, setPainted] = useState(false);
-  // A prepared screen stays inert through that frame: making it interactive
-  // restyles all of it, which would delay the frame.
-  const [prepared] = useState(offstage);
-  useEffect(() => {
-    if (offstage) return;
-    return afterNextPaint(() => setPainted(true));
-  }, [offstage]);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   // Focus moves into the new screen (its marked control or its heading, so
   // that its keys work at once) once that frame is painted, so that the
   // style work focusing costs does not delay it.
@@ -67,17 +47,15 @@ export function SlideInRoute(props: SlideInRouteProps) {
     // inside a landmark, and the covered screens below are inert.
     <div
       ref={ref}
-      // Only a screen in sight (coming in, shown or leaving) is a sliding route.
-      class={offstage ? 'screen-route' : 'screen-route slide-in-route'}
+      class="screen-route slide-in-route"
       role="main"
       tabIndex={-1}
       // A leaving screen takes no key or tap: focus has gone back below.
-      inert={inert || leaving || (prepared && !painted)}
-      aria-hidden={leaving || offstage}
+      inert={inert || leaving}
+      aria-hidden={leaving}
       data-nav-entry={entryId}
-      style={offstage ? { transform: SLIDE.away } : undefined}
     >
-      <ShownContext.Provider value={!offstage}>{children}</ShownContext.Provider>
+      {children}
     </div>
   );
 }

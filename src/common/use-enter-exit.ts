@@ -10,10 +10,9 @@ export interface EnterExitAnimation {
 }
 
 /**
- * Animates an element in when it mounts (or, if it mounts `waiting`, when
- * that turns false) and back out when `leaving` turns true, then calls
- * `onExited`; `onEntered` is called when the entrance ends. Where the user
- * asks for reduced motion it fades in place instead. Without the Web
+ * Animates an element in when it mounts and back out when `leaving` turns
+ * true, then calls `onExited`; `onEntered` is called when the entrance ends.
+ * Where the user asks for reduced motion it fades in place instead. Without the Web
  * Animations API it skips straight to the end.
  */
 export function useEnterExit(
@@ -22,7 +21,6 @@ export function useEnterExit(
   animation: EnterExitAnimation,
   onExited: () => void,
   onEntered?: () => void,
-  waiting = false,
 ): void {
   const exited = useRef(onExited);
   exited.current = onExited;
@@ -32,7 +30,7 @@ export function useEnterExit(
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || waiting) return;
+    if (!element) return;
     if (typeof element.animate !== 'function') {
       if (leaving) exited.current();
       else entered.current?.();
@@ -51,5 +49,5 @@ export function useEnterExit(
     const done = leaving ? () => exited.current() : () => entered.current?.();
     running.finished.then(done, done);
     return () => running.cancel();
-  }, [leaving, waiting, ref, away, durationMs, easing]);
+  }, [leaving, ref, away, durationMs, easing]);
 }

@@ -4,7 +4,7 @@ import { PreferencesStore } from './preferences-store';
 import { webStorageBackend } from './web-storage-backend';
 
 async function storeOver(backend: typeof webStorageBackend): Promise<PreferencesStore> {
-  PreferencesStore.useBackend(backend);
+  PreferencesStore.switchBackend(backend);
   return PreferencesStore.instance();
 }
 
@@ -20,7 +20,7 @@ describe('PreferencesStore on the web', () => {
     const store = await storeOver(webStorageBackend);
     expect(store.getBool('isDark')).toBe(false);
     expect(store.getBool('someone-else')).toBeUndefined();
-    await store.setStringList('calc_history', ['a']);
+    await store.write([['calc_history', '["a"]']]);
     await store.remove('isDark');
     expect(localStorage.getItem('CapacitorStorage.calc_history')).toBe('["a"]');
     expect(localStorage.getItem('CapacitorStorage.isDark')).toBeNull();
@@ -29,7 +29,7 @@ describe('PreferencesStore on the web', () => {
 
   it('is loaded when the first request returns, so the first render can read the stored values', () => {
     localStorage.setItem('CapacitorStorage.isDark', 'false');
-    PreferencesStore.useBackend(webStorageBackend);
+    PreferencesStore.switchBackend(webStorageBackend);
     expect(PreferencesStore.loaded()).toBeUndefined();
     void PreferencesStore.instance();
     expect(PreferencesStore.loaded()?.getBool('isDark')).toBe(false);
@@ -49,7 +49,7 @@ describe('PreferencesStore on the web', () => {
       throw new DOMException('refused', 'SecurityError');
     });
     localStorage.setItem('CapacitorStorage.x', 'true');
-    PreferencesStore.useBackend(webStorageBackend);
+    PreferencesStore.switchBackend(webStorageBackend);
     await expect(PreferencesStore.instance()).rejects.toThrow('refused');
     expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(DOMException));
     logged.mockRestore();
@@ -75,16 +75,5 @@ describe('PreferencesStore on the web', () => {
     otherTab('CapacitorStorage.isDark', 'true');
     expect(heard).toHaveLength(2);
     expect(store.getBool('isDark')).toBe(true);
-  });
-
-  it('applies a change to the list another tab stored, even before its event arrives', async () => {
-    const store = await storeOver(webStorageBackend);
-    await store.putFirst('calc_history', 'mine', () => false);
-    // Another tab wrote meanwhile; this tab has not heard of it yet.
-    localStorage.setItem('CapacitorStorage.calc_history', '["theirs","mine"]');
-    await store.putFirst('calc_history', 'mine again', () => false);
-    expect(localStorage.getItem('CapacitorStorage.calc_history')).toBe(
-      '["mine again","theirs","mine"]',
-    );
   });
 });

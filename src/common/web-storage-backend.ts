@@ -1,8 +1,7 @@
 // The web's local storage, under the very names the Preferences plugin uses
 // there, read and written directly: the plugin would load the Capacitor core
 // before the first value could be read, which costs a start-up its time.
-// Every tab of the app shares it, so it also tells of other tabs' writes and
-// lets one tab at a time change a value.
+// Every tab of the app shares it, so it also tells of other tabs' writes.
 import type { PreferencesBackend } from './preferences-store';
 
 /** Where the Preferences plugin keeps values on the web: local storage, under this prefix. */
@@ -40,10 +39,6 @@ export const webStorageBackend: PreferencesBackend = {
       if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
       changed(event.key.slice(WEB_PREFIX.length), event.newValue);
     }),
-  exclusive: (name, work) =>
-    typeof navigator !== 'undefined' && navigator.locks
-      ? navigator.locks.request(`${WEB_PREFIX}${name}`, work)
-      : work(),
 };
 
 /** The work's result as a promise; what it throws (storage refused, storage full) rejects it. */

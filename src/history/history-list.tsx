@@ -2,37 +2,12 @@
 // view (and a few either side) exist in the page, however long the history.
 import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
 import { Component } from 'preact';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MutableRef,
-} from 'preact/hooks';
-import { atNextIdle, focusIsLost } from '../common/index';
+import { useCallback, useEffect, useLayoutEffect, useRef, type MutableRef } from 'preact/hooks';
+import { focusIsLost } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
 import { SECTION_NAMES } from './history-sections';
 import { useVirtualizer } from './use-virtualizer';
-
-/** Rows put in at each idle moment while the screen waits out of sight. */
-const ROWS_A_STEP = 6;
-/** More rows than any phone's screen holds: once in, the waiting screen is ready. */
-const ROWS_HELD_READY = 48;
-
-/**
- * How many rows a screen waiting out of sight has put in: a few more at
- * each idle moment, so that getting it ready never holds up a tap for long.
- */
-function useRowsReadied(waiting: boolean, inView: number): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (!waiting || count >= Math.min(inView, ROWS_HELD_READY)) return;
-    return atNextIdle(() => setCount(count + ROWS_A_STEP));
-  }, [waiting, count, inView]);
-  return count;
-}
 
 /** Heights a row and a header take on one line, until measured. */
 const ROW_ESTIMATE_PX = 44;
@@ -54,13 +29,11 @@ interface HistoryListProps {
   toTop: MutableRef<(() => void) | undefined>;
   /** Not all records are in yet: the list's count is not its last. */
   busy: boolean;
-  /** The screen waits out of sight: its rows are put in a few at a time. */
-  waiting: boolean;
   onPick: (entry: HistoryEntry) => void;
 }
 
 export function HistoryList(props: HistoryListProps) {
-  const { entries, keys, rows, toTop, busy, waiting, onPick } = props;
+  const { entries, keys, rows, toTop, busy, onPick } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // Kept while the rows stay: a new one makes the list work out every row's place again.
   const estimateSize = useCallback(
@@ -130,7 +103,6 @@ export function HistoryList(props: HistoryListProps) {
   toTop.current = () => virtualizer.scrollToOffset(0);
   useEffect(() => () => (toTop.current = undefined), [toTop]);
   const items = virtualizer.getVirtualItems();
-  const readied = useRowsReadied(waiting, items.length);
 
   return (
     <div
@@ -169,7 +141,7 @@ export function HistoryList(props: HistoryListProps) {
         class="history-rows"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {items.slice(0, waiting ? readied : undefined).map((item) => {
+        {items.map((item) => {
           const row = rows[item.index]!;
           const section = headerSection(row);
           return (

@@ -1,20 +1,11 @@
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import {
-  accentRed,
-  afterNextPaint,
-  atNextIdle,
-  Icon,
-  useNavigator,
-  useScreenShown,
-} from '../common/index';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { accentRed, Icon, useNavigator } from '../common/index';
 import { ScreenAppBar } from '../common/screens';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
-import { sectionsMoment } from './history-sections';
-import { readWholeHistory } from './history-reader';
 import { HistoryStore } from './history-store';
 import './history-screen.css';
 
@@ -53,84 +44,35 @@ interface Loaded {
   readonly whole: boolean;
 }
 
-/**
- * While the screen waits out of sight, renders it again at an idle moment
- * after each append made here, so that it takes the new record up then and
- * its push has nothing left to read.
- */
-function useAppendsTakenUpWhileWaiting(waiting: boolean): void {
-  const [, takeUp] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!waiting) return;
-    let cancel: (() => void) | undefined;
-    const later = () => {
-      cancel = undefined;
-      takeUp(0);
-    };
-    const stop = HistoryStore.watchAppends(() => (cancel ??= atNextIdle(later)));
-    return () => {
-      stop();
-      cancel?.();
-    };
-  }, [waiting]);
-}
-
 /** No history at all: read and found empty, cleared, or no store. */
 const nothingLoaded = (): Loaded => ({ search: new HistorySearch(), whole: true });
 
 export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const navigator = useNavigator();
-  // A screen may be put in ahead of its showing, with its newest records;
-  // the whole history is read once it is shown.
-  const shown = useScreenShown();
-  useAppendsTakenUpWhileWaiting(!shown);
   // No row is shown, not even "No history found", until the records are in;
-  // where the store is in memory, the newest are in the first frame. Read
-  // again whenever the history, or a record's section, may have changed
-  // since: a screen put in ahead may have waited.
-  const version = HistoryStore.versionNow();
-  const moment = sectionsMoment(new Date());
-  const newest = useMemo<Loaded | undefined>(() => {
+  // where the store is in memory, the newest are in the first frame.
+  const [loaded, setLoaded] = useState<Loaded | undefined>(() => {
     const records = HistoryStore.loadNow(FIRST_RECORDS);
     return records && { search: new HistorySearch(records), whole: false };
-  }, [version, moment]);
-  const [read, setRead] = useState<Loaded | undefined>(undefined);
-  const loaded = read ?? newest;
+  });
   const [search, setSearch] = useState('');
   const open = useRef(true);
   const toTop = useRef<() => void>();
   // The frames asked for to take up the search text; 0 when none is.
   const searchFrames = useRef(0);
 
-  // The newest records (read without decoding the older ones), if the first
-  // frame lacked them, and once their rows are painted, the whole history, a
-  // slice at a time. Another tab's append or clear is taken up as it happens.
+  // Once the first frame is painted, the whole history, read in one go, and
+  // again whenever another tab changes it.
   useEffect(() => {
-    if (!shown) return;
-    const nothing = () => open.current && setRead(nothingLoaded());
-    let reads = 0;
-    const readAll = () => {
-      const turn = ++reads;
-      // A later read (another tab's change) makes this one moot.
-      const wanted = () => open.current && turn === reads;
-      return readWholeHistory(wanted).then(
-        (whole) => whole && wanted() && setRead({ search: whole, whole: true }),
+    const readAll = () =>
+      HistoryStore.load().then(
+        (records) => open.current && setLoaded({ search: new HistorySearch(records), whole: true }),
         // No store: there is nothing to show.
-        nothing,
+        () => open.current && setLoaded(nothingLoaded()),
       );
-    };
-    let cancelRead: (() => void) | undefined;
     // Effects run once the first frame is painted; the read begins in a
     // task of its own, after what that frame queued.
-    if (newest) {
-      const timer = setTimeout(() => void readAll());
-      cancelRead = () => clearTimeout(timer);
-    } else
-      void HistoryStore.load(FIRST_RECORDS).then((records) => {
-        if (!open.current) return;
-        setRead((now) => now ?? { search: new HistorySearch(records), whole: false });
-        cancelRead = afterNextPaint(() => void readAll());
-      }, nothing);
+    const timer = setTimeout(() => void readAll());
     let unsubscribe: (() => void) | undefined;
     void HistoryStore.subscribe(() => void readAll()).then(
       (stop) => (open.current ? (unsubscribe = stop) : stop()),
@@ -138,12 +80,11 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     );
     return () => {
       open.current = false;
-      cancelRead?.();
+      clearTimeout(timer);
       cancelAnimationFrame(searchFrames.current);
       unsubscribe?.();
     };
-    // Once shown, with the newest records of that moment.
-  }, [shown]);
+  }, []);
 
   const searchIndex = useMemo(() => loaded?.search ?? new HistorySearch(), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
@@ -177,7 +118,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
       // not reported: the lists empty all the same
     }
     if (!open.current) return;
-    setRead(nothingLoaded());
+    setLoaded(nothingLoaded());
     setAnnounced(true);
     setClears((n) => n + 1);
   };
@@ -228,7 +169,6 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
             rows={rows}
             toTop={toTop}
             busy={!loaded?.whole}
-            waiting={!shown}
             onPick={(entry) => navigator.pop(entryLine(entry))}
           />
         )}

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { entryLine, historyDate, type HistoryEntry } from './history-entry';
 import { headerSection, HistorySearch } from './history-search';
-import { recordDay, SECTION_NAMES, sectionsMoment } from './history-sections';
+import { recordDay, SECTION_NAMES } from './history-sections';
 
 const originalZone = process.env.TZ;
 beforeAll(() => {
@@ -77,37 +77,6 @@ describe('history sections', () => {
     ]);
     const later = new Date(2025, 2, 12, 1, 30);
     expect(sectionsOf(entries, later)).toEqual([['Past 30 Days', ['7 days', '8 days']]]);
-  });
-
-  it('has a new sections moment whenever a record could change section, across clock changes too', () => {
-    const sectionOfDay = (day: number, now: Date) =>
-      historySections([entry('x', daysBefore(new Date(2025, 0, 1), -day))], now)[0]!.name;
-    // Instants an hour apart, over a year with both clock changes.
-    const start = new Date(2025, 0, 1).getTime();
-    const hour = 60 * 60 * 1000;
-    fc.assert(
-      fc.property(
-        fc.integer({ min: 0, max: 365 * 24 }),
-        fc.integer({ min: 1, max: 48 }),
-        (from, hours) => {
-          const before = new Date(start + from * hour);
-          const after = new Date(start + (from + hours) * hour);
-          if (sectionsMoment(before) !== sectionsMoment(after)) return;
-          // The same moment: every record shows in the section it showed in.
-          const firstDay = Math.floor((before.getTime() - start) / (24 * hour)) - 32;
-          for (let day = firstDay; day < firstDay + 34; day++)
-            expect(sectionOfDay(day, after)).toBe(sectionOfDay(day, before));
-        },
-      ),
-    );
-    // In the hour after midnight once clocks went forward, the records
-    // change section although the day stays the same.
-    expect(sectionsMoment(new Date(2025, 2, 12, 0, 30))).not.toBe(
-      sectionsMoment(new Date(2025, 2, 12, 1, 30)),
-    );
-    expect(sectionsMoment(new Date(2025, 2, 12, 1, 30))).toBe(
-      sectionsMoment(new Date(2025, 2, 12, 23, 30)),
-    );
   });
 
   it('reads a date as local midnight', () => {

@@ -29,23 +29,6 @@ function cutOffs(now: Date): [week: number, month: number] {
   return [now.getTime() - 7 * DAY_MS, now.getTime() - 30 * DAY_MS];
 }
 
-/** Local midnight at the start of the day `instant` falls in. */
-function startOfDay(instant: number): number {
-  const day = new Date(instant);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-}
-
-/**
- * Changes exactly when a record could change section: records are dated by
- * the day, so a record moves only when a section's cut-off passes the
- * start of a day. That is at midnight, except across a clock change, when
- * 7 × 24 hours back from midnight is an hour off one.
- */
-export function sectionsMoment(now: Date): string {
-  const [week, month] = cutOffs(now);
-  return `${startOfDay(week)}/${startOfDay(month)}`;
-}
-
 /**
  * Sorts records into sections by age at exact instants: after now minus
  * 7 × 24 hours, after now minus 30 × 24 hours, and the rest (unreadable

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
+import { historyList } from './history-append';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
-import { readWholeHistory } from './history-reader';
-import { partFacts, prepareAppends } from './history-append';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
+import { planLayout } from './list-layout';
 
 let backend: MemoryBackend;
 /** Eighty runs of a long sequence each: more than a test's usual time on a busy machine. */
@@ -14,10 +15,26 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 14, 30));
   backend = new MemoryBackend();
-  PreferencesStore.useBackend(backend);
+  PreferencesStore.switchBackend(backend);
 });
 
 afterEach(() => vi.useRealTimers());
+
+/** The store's list as it reads it now. */
+const storedNow = async () => (await historyList()).read();
+
+/** Stores `list` in place of the history, laid out as the app lays a list out from scratch. */
+async function storeList(list: readonly string[]): Promise<void> {
+  const store = await PreferencesStore.instance();
+  let next = 1;
+  const { layout, created } = planLayout(list, () => `${HISTORY_KEY}:part:${next++}`);
+  const old = store.keys().filter((key) => key.startsWith(HISTORY_KEY));
+  await store.write([
+    ...old.map((key): [string, undefined] => [key, undefined]),
+    ...created.map((part): [string, string] => [part.key, JSON.stringify(part.items)]),
+    [HISTORY_KEY, layout.parts.length ? JSON.stringify(layout) : JSON.stringify(layout.head)],
+  ]);
+}
 
 const stored = () => JSON.parse(backend.values.get(HISTORY_KEY) ?? 'null') as string[] | null;
 const expressions = async () => (await HistoryStore.load()).map((entry) => entry.expression);
@@ -111,7 +128,7 @@ describe('HistoryStore', () => {
   it('keeps a long history whole across a restart, re-entered records and clear included', async () => {
     for (let i = 0; i < 700; i++) await HistoryStore.append(`${i}+1`, `${i + 1}`);
     await HistoryStore.append('3+1', '4');
-    const restart = () => PreferencesStore.useBackend(backend);
+    const restart = () => PreferencesStore.switchBackend(backend);
     restart();
     const loaded = await expressions();
     expect(loaded).toHaveLength(700);
@@ -185,7 +202,6 @@ describe('HistoryStore', () => {
             fc.record({ append: fc.constantFrom(...pool), times: fc.integer({ min: 1, max: 80 }) }),
             fc.constant({ restart: true }),
             fc.constant({ reverse: true }),
-            fc.constant({ prepare: true }),
           ),
           { maxLength: 10 },
         ),
@@ -193,7 +209,7 @@ describe('HistoryStore', () => {
           let model = seed.map((e, i) => (e === 'odd' ? `odd ${i}` : record(e, `${i}`)));
           backend.values.clear();
           backend.values.set(HISTORY_KEY, JSON.stringify(model));
-          PreferencesStore.useBackend(backend);
+          PreferencesStore.switchBackend(backend);
           let serial = 0;
           for (const step of steps) {
             if ('append' in step) {
@@ -209,49 +225,36 @@ describe('HistoryStore', () => {
                 ...model.filter((e) => entryFromJson(e)?.expression !== step.append),
               ];
             } else if ('restart' in step) {
-              PreferencesStore.useBackend(backend);
-            } else if ('prepare' in step) {
-              // The stored parts listed ahead, as in idle time.
-              await prepareAppends((list) => list());
+              PreferencesStore.switchBackend(backend);
             } else {
               model = [...model].reverse();
-              await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, model);
+              await storeList(model);
             }
-            expect((await PreferencesStore.instance()).getStringList(HISTORY_KEY)).toEqual(model);
+            expect((await storedNow()) ?? []).toEqual(model);
           }
-          PreferencesStore.useBackend(backend);
-          expect((await PreferencesStore.instance()).getStringList(HISTORY_KEY) ?? []).toEqual(
-            model,
-          );
+          PreferencesStore.switchBackend(backend);
+          expect((await storedNow()) ?? []).toEqual(model);
         },
       ),
       { numRuns: 40 },
     );
   });
 
-  it.each([
-    ['', false],
-    [', its parts listed ahead', true],
-  ])(
-    'finds an older record of the expression deep in a long history stored in parts%s',
-    async (_, listed) => {
-      const list = Array.from({ length: 1000 }, (_, i) =>
-        entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
-      );
-      const store = await PreferencesStore.instance();
-      await store.setStringList(HISTORY_KEY, list);
-      for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
-        PreferencesStore.useBackend(backend);
-        if (listed) await prepareAppends((step) => step());
-        await HistoryStore.append(expression, 'new');
-      }
-      PreferencesStore.useBackend(backend);
-      const loaded = await expressions();
-      expect(loaded).toHaveLength(1001);
-      expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
-      expect(new Set(loaded).size).toBe(1001);
-    },
-  );
+  it('finds an older record of the expression deep in a long history stored in parts', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) =>
+      entryToJson({ expression: `${i}+0`, result: `${i}`, date: '01/01/2025' }),
+    );
+    await storeList(list);
+    for (const expression of ['998+0', '500+0', '3+0', '1000+0']) {
+      PreferencesStore.switchBackend(backend);
+      await HistoryStore.append(expression, 'new');
+    }
+    PreferencesStore.switchBackend(backend);
+    const loaded = await expressions();
+    expect(loaded).toHaveLength(1001);
+    expect(loaded.slice(0, 5)).toEqual(['1000+0', '3+0', '500+0', '998+0', '0+0']);
+    expect(new Set(loaded).size).toBe(1001);
+  });
 
   it.each([
     ['records of other expressions', ['1+2', '3+4'], false],
@@ -271,50 +274,16 @@ describe('HistoryStore', () => {
     const start = `{"expression":${JSON.stringify('7+8')},`;
     const text = JSON.stringify(items);
     expect(mayHoldRecord(text, start)).toBe(may);
-    // And from a list of its record starts.
-    const facts = partFacts(text);
-    expect(facts === 'other' || facts.has(start)).toBe(may);
     // Not compact: not as this app writes it, so it is decoded to be sure.
     expect(mayHoldRecord(JSON.stringify(items, null, 1), start)).toBe(true);
-    expect(partFacts(JSON.stringify(items, null, 1))).toBe('other');
   });
 
-  it.each([
-    ['a touch or key may be waiting', 'a part at each', true],
-    ['none is', 'all at once', false],
-  ])('lists the stored parts at idle moments while %s: %s', async (_, __, pending) => {
-    // Parts of their own: a part's text is listed once, whichever test stored it.
-    const list = Array.from({ length: 1000 }, (_, i) =>
-      entryToJson({ expression: `${i}+0`, result: `${i}`, date: String(pending) }),
-    );
-    await (await PreferencesStore.instance()).setStringList(HISTORY_KEY, list);
-    const parts = (await PreferencesStore.instance()).getStringListPartTexts(HISTORY_KEY).length;
-    expect(parts).toBeGreaterThan(2);
-    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => pending } });
-    // Every part takes longer than a slice; the idle moment has time for all.
-    let now = 0;
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
-    let moments = 0;
-    const deadline = { didTimeout: false, timeRemaining: () => 40 };
-    try {
-      await prepareAppends((step) => {
-        moments++;
-        step(deadline);
-      });
-    } finally {
-      vi.unstubAllGlobals();
-      clock.mockRestore();
-    }
-    expect(moments).toBe(pending ? parts : 1);
-  });
-
-  it('lists a damaged part as one to decode, and goes on to list the parts behind it', async () => {
+  it('decodes a damaged part to be sure, and finds the record in the parts behind it', async () => {
     const part = (expression: string) =>
       JSON.stringify([entryToJson({ expression, result: '1', date: '01/01/2025' })]);
     // A raw control character: no JSON, though every quote stands where this app puts one.
     const damaged = part('1\t2').replace('\\t', '\t');
     expect(() => JSON.parse(damaged) as unknown).toThrow();
-    expect(partFacts(damaged)).toBe('other');
     expect(mayHoldRecord(damaged, '{"expression":"7+8",')).toBe(true);
 
     const head = Array.from(
@@ -327,8 +296,7 @@ describe('HistoryStore', () => {
     );
     backend.values.set('calc_history:part:2', damaged);
     backend.values.set('calc_history:part:1', part('7+8'));
-    PreferencesStore.useBackend(backend);
-    await expect(prepareAppends((step) => step())).resolves.toBeUndefined();
+    PreferencesStore.switchBackend(backend);
     await HistoryStore.append('7+8', '15');
     expect((await expressions()).filter((e) => e === '7+8')).toHaveLength(1);
     // The damaged part stays as it was.
@@ -355,15 +323,14 @@ describe('HistoryStore', () => {
         '{"expression":"1+1","result":"2","date":"01/01/2025"}',
       ]),
     );
-    PreferencesStore.useBackend(backend);
+    PreferencesStore.switchBackend(backend);
     await HistoryStore.append('3+3', '6');
     expect(await expressions()).toEqual(['3+3', '1+1']);
     await HistoryStore.append('1+1', '2');
     await HistoryStore.append('2+2', '4');
     expect(await expressions()).toEqual(['2+2', '1+1', '3+3']);
     // And a list set in this run by someone else.
-    const store = await PreferencesStore.instance();
-    await store.setStringList(HISTORY_KEY, [
+    await storeList([
       '{"expression":"2+2","result":"4","date":"01/01/2025"}',
       '{"expression":"7","result":"7","date":"01/01/2025"}',
     ]);
@@ -381,58 +348,6 @@ describe('HistoryStore', () => {
     expect(stored()).toHaveLength(1);
     expect(logged).toHaveBeenCalledWith('Preferences write failed', expect.any(Error));
     logged.mockRestore();
-  });
-});
-
-describe('reading the whole history a slice at a time', () => {
-  // A slice ends after every stored piece.
-  const EVERY_PIECE = -1;
-  const lines = (search: { entries: readonly { expression: string }[] } | undefined) =>
-    search?.entries.map((entry) => entry.expression);
-
-  it('gives every record, and starts over when the history changes under it', async () => {
-    let made = 0;
-    const fill = async () => {
-      while ((await expressions()).length < 300) await HistoryStore.append(`${made++}+1`, '1');
-    };
-    await fill();
-    let yields = 0;
-    const whole = await readWholeHistory(() => ++yields > 0, EVERY_PIECE);
-    expect(lines(whole)).toEqual(await expressions());
-    expect(yields).toBeGreaterThan(2);
-
-    // A change at the first turn the read gives the page, and at its last,
-    // made at once as another tab's arrives.
-    const store = await PreferencesStore.instance();
-    const put = (expression: string) =>
-      void store.putFirst(
-        HISTORY_KEY,
-        entryToJson({ expression, result: '1', date: '03/05/2025' }),
-        (element) => entryFromJson(element)?.expression === expression,
-      );
-    for (const at of [1, yields]) {
-      for (const change of [
-        // Re-entered from deep in the list: the parts before it are rewritten.
-        () => put('20+1'),
-        () => put(`${made++}+1`),
-        () => void store.remove(HISTORY_KEY),
-      ]) {
-        await fill();
-        let turns = 0;
-        const read = readWholeHistory(() => {
-          if (++turns === at) change();
-          return true;
-        }, EVERY_PIECE);
-        expect(lines(await read)).toEqual(await expressions());
-      }
-    }
-  });
-
-  it('stops, giving nothing, once the read is no longer wanted', async () => {
-    for (let i = 0; i < 200; i++) await HistoryStore.append(`${i}+1`, String(i + 1));
-    let turns = 0;
-    expect(await readWholeHistory(() => ++turns < 2, EVERY_PIECE)).toBeUndefined();
-    expect(turns).toBe(2);
   });
 });
 
@@ -588,7 +503,7 @@ describe('stored histories that cannot be read whole', () => {
     for (const [key, value] of Object.entries(seeded)) backend.values.set(key, value);
     expect(await expressions()).toEqual(readable);
     await HistoryStore.append('new', '2');
-    PreferencesStore.useBackend(backend);
+    PreferencesStore.switchBackend(backend);
     expect(await expressions()).toEqual(['new', ...readable]);
     // What was not read whole is still on the device, under its key or one of its own.
     const onDevice = [...backend.values.values()];
@@ -608,10 +523,10 @@ describe('stored histories that cannot be read whole', () => {
     for (const seeded of [{ [HISTORY_KEY]: JSON.stringify(plain) }, stored]) {
       backend.values.clear();
       for (const [key, value] of Object.entries(seeded)) backend.values.set(key, value);
-      PreferencesStore.useBackend(backend);
+      PreferencesStore.switchBackend(backend);
       expect(await expressions()).toEqual(names(0, 150));
       await HistoryStore.append('r140', 'again');
-      PreferencesStore.useBackend(backend);
+      PreferencesStore.switchBackend(backend);
       const loaded = await expressions();
       expect(loaded).toEqual(['r140', ...names(0, 150).filter((name) => name !== 'r140')]);
     }
@@ -636,7 +551,7 @@ describe('stored histories that cannot be read whole', () => {
         fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
           backend.values.clear();
           backend.failWrites = undefined;
-          PreferencesStore.useBackend(backend);
+          PreferencesStore.switchBackend(backend);
           // Records the device must hold, by expression; the session's own view.
           let device = new Map<string, string>();
           let memory = new Map<string, string>();
@@ -646,7 +561,7 @@ describe('stored histories that cannot be read whole', () => {
             if (!backend.failWrites) device = new Map(memory);
           };
           const restart = () => {
-            PreferencesStore.useBackend(backend);
+            PreferencesStore.switchBackend(backend);
             memory = new Map(device);
           };
           for (const step of steps) {

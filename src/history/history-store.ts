@@ -1,8 +1,9 @@
 // The persisted history under `calc_history`: newest first, one record per
 // expression, no length limit.
-import { PreferencesStore, type StringListPieces } from '../common/index';
-import { HISTORY_KEY, appendRecord, watchAppends } from './history-append';
+import { PreferencesStore } from '../common/index';
+import { HISTORY_KEY, appendRecord, historyList, historyListNow } from './history-append';
 import { entryFromJson, type HistoryEntry } from './history-entry';
+import type { StoredList } from './stored-list';
 
 export { HISTORY_KEY, holdsExpression, mayHoldRecord } from './history-append';
 
@@ -10,9 +11,9 @@ export { HISTORY_KEY, holdsExpression, mayHoldRecord } from './history-append';
  * The stored elements, every readable one; none when the key is absent or
  * holds something that is not a list (left as it is).
  */
-function storedList(store: PreferencesStore, atMost?: number): readonly string[] {
+function storedList(list: StoredList, atMost?: number): readonly string[] {
   try {
-    return store.getStringList(HISTORY_KEY, atMost) ?? [];
+    return list.read(atMost) ?? [];
   } catch {
     return [];
   }
@@ -28,67 +29,21 @@ function entriesOf(texts: readonly string[]): HistoryEntry[] {
   return entries;
 }
 
-/** The history in pieces; see `HistoryStore.pieces`. */
-export interface HistoryPieces {
-  readonly pieces: readonly (() => HistoryEntry[])[];
-  readonly current: () => boolean;
-}
-
 export const HistoryStore = {
-  /**
-   * Every readable record in stored order (or the newest `atMost` elements'
-   * records); elements that are not records are skipped.
-   */
-  async load(atMost?: number): Promise<HistoryEntry[]> {
-    const store = await PreferencesStore.instance();
-    await store.settled();
-    return entriesOf(storedList(store, atMost));
+  /** Every readable record in stored order; elements that are not records are skipped. */
+  async load(): Promise<HistoryEntry[]> {
+    return entriesOf(storedList(await historyList()));
   },
 
   /**
-   * The records `load` would give, at once, from the store as it stands in
-   * memory (this tab's appends are there as soon as they are made; their
-   * checks against other tabs' writes may still be under way), once its
-   * first load has finished (undefined before): a screen's first frame can
-   * show them.
+   * The records of the newest `atMost` elements (all when not told), at
+   * once, from the store as it stands in memory, once its first load has
+   * finished (undefined before): a screen's first frame can show them.
    */
   loadNow(atMost?: number): HistoryEntry[] | undefined {
-    const store = PreferencesStore.loaded();
-    return store && entriesOf(storedList(store, atMost));
+    const list = historyListNow();
+    return list && entriesOf(storedList(list, atMost));
   },
-
-  /**
-   * Every readable record, as `load` gives them, in pieces to read one at a
-   * time, so a long history can be read between other work; `current` tells
-   * whether the history is still the one the pieces came from.
-   */
-  async pieces(): Promise<HistoryPieces> {
-    const store = await PreferencesStore.instance();
-    await store.settled();
-    // A value that is not a list is left as it is, with nothing to show.
-    const stored = (): StringListPieces | undefined => {
-      try {
-        return store.getStringListPieces(HISTORY_KEY);
-      } catch {
-        return undefined;
-      }
-    };
-    const found = stored();
-    if (!found) return { pieces: [], current: () => stored() === undefined };
-    const { pieces, current } = found;
-    return { pieces: pieces.map((piece) => () => entriesOf(piece())), current };
-  },
-
-  /**
-   * What the history's key holds in memory now: it changes with every
-   * append, clear or other tab's write, and stays while none comes.
-   */
-  versionNow(): string | undefined {
-    return PreferencesStore.loaded()?.storedText(HISTORY_KEY);
-  },
-
-  /** Calls `appended` after each append made in this tab; gives the call that stops it. */
-  watchAppends,
 
   /** Calls `changed` whenever another tab changes the history; gives the call that stops it. */
   async subscribe(changed: () => void): Promise<() => void> {
@@ -101,7 +56,6 @@ export const HistoryStore = {
 
   /** Removes the history; it is then empty. */
   async clear(): Promise<void> {
-    const store = await PreferencesStore.instance();
-    await store.remove(HISTORY_KEY);
+    await (await historyList()).remove();
   },
 };

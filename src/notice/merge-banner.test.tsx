@@ -3,7 +3,8 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PreferencesStore } from '../common/index';
+import { PreferencesStore } from '../common/index';
+import { MemoryBackend } from '../common/test-support';
 import { DISMISSED_KEY, MergeBanner } from './merge-banner';
 
 class CountingBackend extends MemoryBackend {
@@ -16,11 +17,11 @@ class CountingBackend extends MemoryBackend {
 
 afterEach(() => {
   cleanup();
-  PreferencesStore.useBackend(new MemoryBackend());
+  PreferencesStore.switchBackend(new MemoryBackend());
 });
 
 function start(backend: MemoryBackend) {
-  PreferencesStore.useBackend(backend);
+  PreferencesStore.switchBackend(backend);
   const registered: (() => Promise<void>)[] = [];
   const learnMore = vi.fn();
   render(<MergeBanner onLearnMore={learnMore} onRegisterDismiss={(d) => registered.push(d)} />);
@@ -36,7 +37,7 @@ describe('MergeBanner', () => {
       [{ [DISMISSED_KEY]: 'true' }, false],
     ] as const) {
       const backend = new MemoryBackend(stored);
-      PreferencesStore.useBackend(
+      PreferencesStore.switchBackend(
         Object.assign(backend, { snapshot: () => new Map(backend.values) }),
       );
       await PreferencesStore.instance();

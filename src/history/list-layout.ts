@@ -1,7 +1,9 @@
-// How a long string list is kept on the device: its newest elements under
-// the list's own key, and the older ones in parts under keys of their own
-// that, once written, never change. A list that grows at the front (a new
-// history record) then rewrites a few kilobytes, not the whole list.
+// How a long string list is kept on the device, and read back however damaged.
+//
+// Its newest elements stand under the list's own key, and the older ones in
+// parts under keys of their own that, once written, never change. A list
+// that grows at the front (a new history record) then rewrites a few
+// kilobytes, not the whole list.
 //
 // Reading is forgiving: whatever part of a stored list can be read is read,
 // and what cannot be read costs only itself.
@@ -28,10 +30,6 @@ export interface StoredLayout extends ListLayout {
 export interface ListPart {
   readonly key: string;
   readonly items: readonly string[];
-}
-
-export function isStringArray(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
 /** The part keys of `key` all begin with this. */
@@ -147,38 +145,20 @@ export function writeLayout(layout: ListLayout): string {
     : JSON.stringify({ head: layout.head, parts: layout.parts });
 }
 
-function holdsRun(list: readonly string[], start: number, items: readonly string[]): boolean {
-  for (let i = 0; i < items.length; i++) if (list[start + i] !== items[i]) return false;
-  return true;
-}
-
 /**
- * Lays out `list` reusing the oldest of the current parts (newest first) that
- * still hold its oldest elements, in order. The rest is cut, from its oldest
- * end, into new parts until at most `HEAD_LIMIT` elements remain for the head.
+ * Lays `list` out afresh: cut, from its oldest end, into parts of
+ * `HEAD_LIMIT` elements until at most that many remain for the head.
  */
 export function planLayout(
   list: readonly string[],
-  current: readonly ListPart[],
   newPartKey: () => string,
 ): { layout: ListLayout; created: ListPart[] } {
-  let end = list.length;
-  let kept = 0;
-  for (let i = current.length - 1; i >= 0; i--) {
-    const { items } = current[i]!;
-    const start = end - items.length;
-    if (items.length === 0 || start < 0 || !holdsRun(list, start, items)) break;
-    end = start;
-    kept++;
-  }
   const created: ListPart[] = [];
+  let end = list.length;
   while (end > HEAD_LIMIT) {
     created.push({ key: newPartKey(), items: list.slice(end - HEAD_LIMIT, end) });
     end -= HEAD_LIMIT;
   }
-  const parts = [
-    ...created.map((part) => part.key).reverse(),
-    ...current.slice(current.length - kept).map((part) => part.key),
-  ];
+  const parts = created.map((part) => part.key).reverse();
   return { layout: { head: list.slice(0, end), parts }, created };
 }
