@@ -12,7 +12,7 @@ export function Counter({ step }: { step: number }) {
 }
 
 class Store {
-  static switchBackend(): void {}
+  static useBackend(): void {}
 }
 
 export function restart(): void {
