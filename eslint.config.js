@@ -120,8 +120,6 @@ const TEST_SUPPORT_ONLY_IN_TESTS = {
 const PENDING_HOOKS = [
   // to be removed once history-screen's useMemo and useEffect list their dependencies
   { files: ['src/history/history-screen.tsx'], rule: 'react-hooks/exhaustive-deps' },
-  // to be removed once drawer-layer's useLayoutEffect lists drag or says why not
-  { files: ['src/info/drawer-layer.tsx'], rule: 'react-hooks/exhaustive-deps' },
 ];
 
 // The rest of the recommended set are the React Compiler's rules: they hold

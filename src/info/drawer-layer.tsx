@@ -80,7 +80,7 @@ export function DrawerLayer(props: {
       m.settle(1, settledOpen);
     }
     return () => m.stop();
-    // The drag that opened it is read once, at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the drag that opened it is read once, at mount
   }, []);
 
   useLayoutEffect(() => {
