@@ -1,5 +1,6 @@
 import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
 import { BRAND_GREEN, css, Icon } from '../common/index';
+import './action-row.css';
 
 interface ActionRowProps {
   isDark: boolean;

@@ -1,6 +1,7 @@
 import { faBars, faSun } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../common/index';
 import { faMoonStars } from './moon-stars-icon';
+import './calculator-app-bar.css';
 
 interface CalculatorAppBarProps {
   isDark: boolean;

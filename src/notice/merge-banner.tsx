@@ -1,6 +1,7 @@
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, PreferencesStore, setBannerShown } from '../common/index';
+import './merge-banner.css';
 
 export const DISMISSED_KEY = 'merge_banner_dismissed_v1';
 
