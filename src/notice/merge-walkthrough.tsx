@@ -1,7 +1,16 @@
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { accentRed, BRAND_GREEN, css, Icon, useIsDark, useNavigator } from '../common/index';
+import {
+  accentRed,
+  BRAND_GREEN,
+  css,
+  Icon,
+  themed,
+  useIsDark,
+  useNavigator,
+} from '../common/index';
 import { ScreenAppBar } from '../common/screens';
+import { WALKTHROUGH_TITLE } from './notice-colors';
 import { animateScrollLeft } from './pager-animation';
 import { WALKTHROUGH_PAGES, type WalkthroughPage } from './walkthrough-pages';
 import './merge-walkthrough.css';
@@ -141,7 +150,7 @@ function PageContent(props: {
       aria-hidden={!current}
       inert={!current}
     >
-      <h2 class="walkthrough-title" style={{ color: isDark ? '#ffff00' : '#1e88e5' }}>
+      <h2 class="walkthrough-title" style={{ color: themed(WALKTHROUGH_TITLE, isDark) }}>
         {page.title}
       </h2>
       <ul class="walkthrough-lines">
