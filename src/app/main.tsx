@@ -1,6 +1,10 @@
 // Start-up: ask for edge-to-edge drawing and the fixed text scale without
 // waiting for either, then show the root with the stored values.
 import './frame-guard';
+// The base styles first: each component's own stylesheet, bundled after
+// them, overrides them where the two meet.
+import './theme.generated.css';
+import './app.css';
 import { render } from 'preact';
 import {
   hideLaunchScreen,
@@ -10,8 +14,6 @@ import {
 } from '../common/index';
 import { CalculatorApp } from './calculator-app';
 import { showApp } from './start-up';
-import './theme.generated.css';
-import './app.css';
 import { registerServiceWorker } from './service-worker';
 
 requestEdgeToEdge();

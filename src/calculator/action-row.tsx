@@ -1,6 +1,8 @@
 // The row under the display: the history button and backspace.
 import { faClockRotateLeft, faDeleteLeft } from '@fortawesome/free-solid-svg-icons';
-import { BRAND_GREEN, css, Icon } from '../common/index';
+import { BRAND_GREEN, css, Icon, themed } from '../common/index';
+import { HISTORY_ICON } from './calculator-colors';
+import './action-row.css';
 
 interface ActionRowProps {
   isDark: boolean;
@@ -18,7 +20,7 @@ export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: Acti
         aria-label="History"
         onClick={onHistory}
       >
-        <Icon icon={faClockRotateLeft} size={24} color={isDark ? '#ffab40' : '#1e88e5'} />
+        <Icon icon={faClockRotateLeft} size={24} color={themed(HISTORY_ICON, isDark)} />
       </button>
       <button
         type="button"

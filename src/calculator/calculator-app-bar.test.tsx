@@ -9,8 +9,8 @@ afterEach(cleanup);
 
 describe('the theme button glyph', () => {
   it.each([
-    [true, 'Switch to light theme', 'f185', '#ffff00', 1], // the sun
-    [false, 'Switch to dark theme', 'f755', '#000000', 4], // the crescent and three stars
+    [true, 'Switch to light theme', 'f185', 'rgb(255, 255, 0)', 1], // the sun
+    [false, 'Switch to dark theme', 'f755', 'rgb(0, 0, 0)', 4], // the crescent and three stars
   ])('isDark %s: "%s" shows glyph %s in %s', (isDark, name, glyph, colour, shapes) => {
     render(
       <CalculatorAppBar isDark={isDark} onMenu={() => undefined} onToggleTheme={() => undefined} />,

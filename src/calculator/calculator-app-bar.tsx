@@ -1,7 +1,9 @@
 // The calculator's app bar: the menu button and the theme switch.
 import { faBars, faSun } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../common/index';
+import { Icon, themed } from '../common/index';
+import { MENU_ICON, THEME_ICON } from './calculator-colors';
 import { faMoonStars } from './moon-stars-icon';
+import './calculator-app-bar.css';
 
 interface CalculatorAppBarProps {
   isDark: boolean;
@@ -13,7 +15,7 @@ export function CalculatorAppBar({ isDark, onMenu, onToggleTheme }: CalculatorAp
   return (
     <header class="calculator-app-bar">
       <button type="button" class="icon-button menu-button" aria-label="Open menu" onClick={onMenu}>
-        <Icon icon={faBars} size={24} color={isDark ? '#e0e0e0' : '#000000'} />
+        <Icon icon={faBars} size={24} color={themed(MENU_ICON, isDark)} />
       </button>
       <button
         type="button"
@@ -21,11 +23,7 @@ export function CalculatorAppBar({ isDark, onMenu, onToggleTheme }: CalculatorAp
         aria-label={isDark ? 'Switch to light theme' : 'Switch to dark theme'}
         onClick={onToggleTheme}
       >
-        <Icon
-          icon={isDark ? faSun : faMoonStars}
-          size={24}
-          color={isDark ? '#ffff00' : '#000000'}
-        />
+        <Icon icon={isDark ? faSun : faMoonStars} size={24} color={themed(THEME_ICON, isDark)} />
       </button>
     </header>
   );

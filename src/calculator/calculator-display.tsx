@@ -2,6 +2,7 @@
 import { DisplayMenu } from './display-menu';
 import { FitText } from './fit-text';
 import { useLongPress } from './use-long-press';
+import './calculator-display.css';
 
 interface CalculatorDisplayProps {
   expression: string;

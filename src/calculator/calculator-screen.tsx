@@ -28,6 +28,7 @@ import { KeypadGrid } from './keypad-grid';
 import { readPaste, refusalMessage } from './paste-reading';
 import { useEdgeSwipe, type EdgeDrag } from './use-edge-swipe';
 import { useLandscape } from './use-landscape';
+import './calculator-screen.css';
 
 interface MergeBannerHooks {
   onLearnMore: () => void;

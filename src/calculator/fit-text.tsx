@@ -1,6 +1,7 @@
 // One line of display text, scaled down to fit its box.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TextMeasurer } from './text-measurer';
+import './fit-text.css';
 
 interface FitTextProps {
   text: string;

@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'preact/hooks';
 import { css, Icon } from '../common/index';
 import type { CalculatorKey } from './keys';
 import { KEY_COLORS, KEYPAD, type KeyTone } from './keypad';
+import './keypad-grid.css';
 
 interface KeypadGridProps {
   isDark: boolean;

@@ -1,6 +1,7 @@
 // Draws a Font Awesome icon definition as inline SVG: a key is its glyph, so
 // the definition's code point identifies it and its path draws it.
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
+import './icon.css';
 
 interface IconProps {
   icon: IconDefinition;

@@ -1,4 +1,4 @@
-export { ACCENT_RED, BRAND_GREEN, accentRed, css } from './colors';
+export { ACCENT_RED, BRAND_GREEN, accentRed, css, themed, type ThemedColor } from './colors';
 export { Icon } from './icon';
 export {
   PreferencesStore,

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { accentRed } from './colors';
 import { Icon } from './icon';
 import { useBackAction } from './navigator';
+import './screen-app-bar.css';
 
 interface ScreenAppBarProps {
   title: string;

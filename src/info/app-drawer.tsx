@@ -2,8 +2,9 @@
 import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faCalculator } from '@fortawesome/free-solid-svg-icons/faCalculator';
 import { faRectangleList } from '@fortawesome/free-regular-svg-icons';
-import { accentRed, Icon, lazyComponent, useIsDark, useNavigator } from '../common/index';
+import { accentRed, css, Icon, lazyComponent, useIsDark, useNavigator } from '../common/index';
 import { BrandTitle } from './brand-title';
+import { CALCULATOR_ENTRY_ICON, CHANGELOG_ENTRY_ICON } from './info-colors';
 import { openExternalLink, POLICY_LINKS, policyUrl } from './policy-links';
 import { VersionLine } from './version-line';
 import './app-drawer.css';
@@ -32,11 +33,11 @@ export function AppDrawer({ onClose }: { onClose: () => void }) {
       </div>
       <hr class="drawer-divider" style={{ margin: '7.5px 0' }} />
       <button type="button" class="drawer-entry" onClick={onClose}>
-        <Icon icon={faCalculator} size={24} color="#00c853" />
+        <Icon icon={faCalculator} size={24} color={css(CALCULATOR_ENTRY_ICON)} />
         <span>Calculator</span>
       </button>
       <button type="button" class="drawer-entry" onClick={openChangelog}>
-        <Icon icon={faRectangleList} size={24} color="#e040fb" flipInRtl />
+        <Icon icon={faRectangleList} size={24} color={css(CHANGELOG_ENTRY_ICON)} flipInRtl />
         <span>Changelog</span>
       </button>
       <hr class="drawer-divider" style={{ margin: '3.5px 0' }} />

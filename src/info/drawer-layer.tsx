@@ -23,6 +23,7 @@ import {
   settlesOpen,
   type DragSample,
 } from './drawer-drag';
+import './drawer-layer.css';
 
 /** A touch that has started to drag the drawer open from the screen's edge. */
 type DrawerDragStart = DragStart;

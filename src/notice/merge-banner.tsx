@@ -2,6 +2,7 @@
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon, PreferencesStore, setBannerShown } from '../common/index';
+import './merge-banner.css';
 
 export const DISMISSED_KEY = 'merge_banner_dismissed_v1';
 
@@ -69,7 +70,7 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
         title="Dismiss"
         onClick={() => void dismiss().catch(() => undefined)}
       >
-        <Icon icon={faXmark} size={20} color="#000000" />
+        <Icon icon={faXmark} size={20} />
       </button>
     </aside>
   );
@@ -94,7 +95,7 @@ async function loadDismissed(show: (hidden: boolean) => void): Promise<void> {
   }
 }
 
-/** An outlined information sign, 20 px, in black. */
+/** An outlined information sign, 20 px, in the banner's text colour. */
 function InfoOutlineIcon() {
   return (
     <svg
@@ -105,9 +106,9 @@ function InfoOutlineIcon() {
       aria-hidden="true"
       focusable="false"
     >
-      <circle cx="12" cy="12" r="9" fill="none" stroke="#000000" stroke-width="2" />
-      <rect x="11" y="10.5" width="2" height="6.5" fill="#000000" />
-      <circle cx="12" cy="7.75" r="1.25" fill="#000000" />
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+      <rect x="11" y="10.5" width="2" height="6.5" fill="currentColor" />
+      <circle cx="12" cy="7.75" r="1.25" fill="currentColor" />
     </svg>
   );
 }

@@ -1,8 +1,17 @@
 // The walkthrough about the merge: five pages paged by swipe, buttons or keys.
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { accentRed, BRAND_GREEN, css, Icon, useIsDark, useNavigator } from '../common/index';
+import {
+  accentRed,
+  BRAND_GREEN,
+  css,
+  Icon,
+  themed,
+  useIsDark,
+  useNavigator,
+} from '../common/index';
 import { ScreenAppBar } from '../common/screens';
+import { WALKTHROUGH_TITLE } from './notice-colors';
 import { animateScrollLeft } from './pager-animation';
 import { WALKTHROUGH_PAGES, type WalkthroughPage } from './walkthrough-pages';
 import './merge-walkthrough.css';
@@ -142,7 +151,7 @@ function PageContent(props: {
       aria-hidden={!current}
       inert={!current}
     >
-      <h2 class="walkthrough-title" style={{ color: isDark ? '#ffff00' : '#1e88e5' }}>
+      <h2 class="walkthrough-title" style={{ color: themed(WALKTHROUGH_TITLE, isDark) }}>
         {page.title}
       </h2>
       <ul class="walkthrough-lines">
