@@ -143,7 +143,7 @@ test.describe('the history', () => {
     await expect(page.getByRole('heading', { name: 'History' })).toBeFocused();
   };
 
-  test('Tab from the heading reaches the search field before any row; the bar is drawn over the list', async ({
+  test('Tab from the heading reaches the search field first, then Clear all and the rows; the bar is drawn over the list', async ({
     page,
   }) => {
     await openWithStored(page, { calc_history: records(200) });
@@ -161,7 +161,7 @@ test.describe('the history', () => {
         ),
       );
     }
-    expect(stops).toEqual(['Clear all', 'Search history', '0+1 = 1']);
+    expect(stops).toEqual(['Search history', 'Clear all', '0+1 = 1']);
     // Where the bar lies over rows, a tap reaches the bar.
     const bar = (await page.locator('.history-search').boundingBox())!;
     const hit = await page.evaluate(

@@ -12,6 +12,11 @@ interface ScreenAppBarProps {
   onBack: () => void;
   /** Centres the title between the leading and trailing controls. */
   centerTitle?: boolean;
+  /**
+   * Controls that come right after the title in tab order, wherever they
+   * are drawn (the history's search field, drawn at the screen's foot).
+   */
+  afterTitle?: ComponentChildren;
   actions?: ComponentChildren;
 }
 
@@ -40,7 +45,14 @@ function fitTitle(title: HTMLElement): void {
  * actions. Escape does what the arrow does; the title can take focus, so
  * that a screen opening lands on it.
  */
-export function ScreenAppBar({ title, isDark, onBack, centerTitle, actions }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  title,
+  isDark,
+  onBack,
+  centerTitle,
+  afterTitle,
+  actions,
+}: ScreenAppBarProps) {
   useBackAction(onBack);
   const heading = useRef<HTMLHeadingElement>(null);
   // Fitted as the bar is first laid out (observed before the first frame is
@@ -61,6 +73,7 @@ export function ScreenAppBar({ title, isDark, onBack, centerTitle, actions }: Sc
       <h1 ref={heading} class="screen-title" tabIndex={-1}>
         {title}
       </h1>
+      {afterTitle}
       <div class="screen-actions">{actions}</div>
     </div>
   );

@@ -130,6 +130,21 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         isDark={isDark}
         centerTitle
         onBack={() => navigator.pop()}
+        // Next after the title in tab order, before "Clear all" and every
+        // row, though it is drawn over the foot of the list.
+        afterTitle={
+          <label class="history-search">
+            <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
+            <input
+              type="search"
+              placeholder="Search history"
+              aria-label="Search history"
+              autocomplete="off"
+              enterkeyhint="search"
+              onInput={(event) => searchLater(event.currentTarget)}
+            />
+          </label>
+        }
         actions={
           <button
             type="button"
@@ -143,18 +158,6 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
         }
       />
       <div class="history-content">
-        {/* First in tab order, before any row, though drawn over the list's foot. */}
-        <label class="history-search">
-          <Icon icon={faMagnifyingGlass} size={18} color="var(--history-search-icon)" />
-          <input
-            type="search"
-            placeholder="Search history"
-            aria-label="Search history"
-            autocomplete="off"
-            enterkeyhint="search"
-            onInput={(event) => searchLater(event.currentTarget)}
-          />
-        </label>
         {/* Before the list, so that the region keeps its node whichever is shown. */}
         <p class="visually-hidden" aria-live="polite">
           {announced && nothingShown && <span key={clears}>No history found</span>}
