@@ -1,40 +1,16 @@
+// The history screen: its records newest first in age sections, a search
+// bar and "Clear all".
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { accentRed, Icon, useNavigator } from '../common/index';
 import { ScreenAppBar } from '../common/screens';
+import { historyPalette } from './history-colors';
 import { entryLine } from './history-entry';
 import { HistoryList } from './history-list';
 import { HistorySearch } from './history-search';
 import { HistoryStore } from './history-store';
 import './history-screen.css';
-
-/** The screen's own palette: it follows the calculator's flag, not the app theme. */
-function palette(isDark: boolean): Record<string, string> {
-  return isDark
-    ? {
-        '--history-background': '#000000',
-        '--history-text': '#ffffff',
-        '--history-band': '#212121',
-        '--history-date': '#eeeb27',
-        '--history-empty': 'rgba(255, 255, 255, 0.702)',
-        '--history-hint': 'rgba(255, 255, 255, 0.6)',
-        '--history-search-icon': 'rgba(255, 255, 255, 0.702)',
-        '--history-search-fill': 'rgba(255, 255, 255, 0.08)',
-        '--history-search-border': 'rgba(255, 255, 255, 0.239)',
-      }
-    : {
-        '--history-background': '#ffffff',
-        '--history-text': '#000000',
-        '--history-band': '#e0e0e0',
-        '--history-date': '#d2691e',
-        '--history-empty': 'rgba(0, 0, 0, 0.541)',
-        '--history-hint': 'rgba(0, 0, 0, 0.541)',
-        '--history-search-icon': 'rgba(0, 0, 0, 0.541)',
-        '--history-search-fill': 'rgba(255, 255, 255, 0.35)',
-        '--history-search-border': 'rgba(158, 158, 158, 0.3)',
-      };
-}
 
 /** Records shown in the screen's first rows, before the whole history is read. */
 const FIRST_RECORDS = 64;
@@ -124,7 +100,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   };
 
   return (
-    <div class="history-screen" style={palette(isDark)}>
+    <div class="history-screen" style={historyPalette(isDark)}>
       <ScreenAppBar
         title="History"
         isDark={isDark}
