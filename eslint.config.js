@@ -116,12 +116,6 @@ const TEST_SUPPORT_ONLY_IN_TESTS = {
   message: 'Test fakes are for tests only.',
 };
 
-/** TEMPORARY: hooks findings in files that other branches are rewriting now. */
-const PENDING_HOOKS = [
-  // to be removed once history-screen's useMemo and useEffect list their dependencies
-  { files: ['src/history/history-screen.tsx'], rule: 'react-hooks/exhaustive-deps' },
-];
-
 // The rest of the recommended set are the React Compiler's rules: they hold
 // code to what that compiler can memoize (no ref written in an event
 // handler, and the like), and this Preact app is not compiled by it. The
@@ -188,7 +182,6 @@ export default tseslint.config(
     ...reactHooks.configs.flat.recommended,
     rules: { ...reactHooks.configs.flat.recommended.rules, ...COMPILER_RULES_OFF },
   },
-  ...PENDING_HOOKS.map(({ files, rule }) => ({ files, rules: { [rule]: 'off' } })),
   {
     // Test fakes stay out of the app.
     files: ['src/**/*.{ts,tsx}'],
