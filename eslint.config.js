@@ -104,8 +104,6 @@ const LONG_FILES = [
   // two tabs and damaged values included.
   'src/history/history-store.test.ts',
   'src/history/stored-list.test.ts',
-  // TEMPORARY: to be removed once the navigator's overlays and focus rescue have files of their own
-  'src/common/navigator.tsx',
   // TEMPORARY: to be removed once the bench rewrite splits bench/history.ts
   'bench/history.ts',
 ];

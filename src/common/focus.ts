@@ -1,6 +1,7 @@
 // Where keyboard focus goes as screens come and go: a screen that opens
 // takes it, a screen that closes hands it back, and it never falls to the
 // page body.
+import { useEffect } from 'preact/hooks';
 
 const TABBABLE = [
   'a[href]',
@@ -71,4 +72,30 @@ export function focusWhenReady(
   });
   observer.observe(container, { childList: true, subtree: true });
   return () => observer.disconnect();
+}
+
+/**
+ * When the focused element leaves the page (a banner that hides, a button
+ * swapped for another) focus would fall to the body: it goes to the top
+ * screen instead.
+ */
+export function useFocusNeverLost(focusTop: () => void): void {
+  useEffect(() => {
+    let last: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      last = event.target instanceof Element ? event.target : null;
+    };
+    const observer = new MutationObserver(() => {
+      if (last && !last.isConnected && focusIsLost()) {
+        last = null;
+        focusTop();
+      }
+    });
+    document.addEventListener('focusin', onFocusIn);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [focusTop]);
 }

@@ -20,15 +20,9 @@ export {
   readClipboardText,
   requestEdgeToEdge,
 } from './platform';
-export {
-  AppNavigatorHost,
-  OverlayArea,
-  OverlayContext,
-  useBackAction,
-  useNavigator,
-  type AppNavigator,
-  type EntryKind,
-} from './navigator';
+export { AppNavigatorHost, useNavigator, type AppNavigator } from './navigator';
+export { useBackAction, type EntryKind } from './navigator-entry';
+export { OverlayArea, OverlayContext } from './overlay-area';
 export { SlideInRoute, SLIDE_DURATION_MS, SLIDE_EASING } from './slide-in-route';
 export { lazyComponent, whenIdle } from './lazy';
 export { afterNextPaint } from './schedule';

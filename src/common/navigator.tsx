@@ -14,28 +14,12 @@ import {
   useRef,
   useState,
 } from 'preact/hooks';
-import { canFocus, focusIsLost, initialFocusIn, tabbableIn } from './focus';
+import { canFocus, focusIsLost, initialFocusIn, tabbableIn, useFocusNeverLost } from './focus';
+import { EntryContext, type Entry, type EntryHooks, type EntryKind } from './navigator-entry';
+import { OverlayListContext, type OverlayList } from './overlay-area';
 import { afterNextPaint } from './schedule';
 import { moveAppToBackground, onHardwareBack, takeBackAction } from './platform';
 import { SlideInRoute } from './slide-in-route';
-
-export type EntryKind = 'page' | 'overlay';
-
-interface Entry {
-  readonly id: number;
-  readonly kind: EntryKind;
-  render: () => VNode;
-  resolve: (result: unknown) => void;
-  opener: Element | null;
-  result: unknown;
-  leaving: boolean;
-  /** Its entrance has ended: until then a further push is ignored. */
-  entered: boolean;
-  /** What Escape does on this screen: its back arrow's action. */
-  back: (() => void) | undefined;
-  /** It has started to leave, and focus has been seen to. */
-  focusHandedBack: boolean;
-}
 
 export interface AppNavigator {
   /**
@@ -60,47 +44,11 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
-/** What a screen in the stack tells the navigator about itself. */
-interface EntryHooks {
-  readonly onEntered: () => void;
-  readonly setBack: (back: (() => void) | undefined) => void;
-}
-
-const EntryContext = createContext<EntryHooks | null>(null);
-
-/**
- * Makes `back` what Escape does while this screen is on top; a screen's
- * back arrow registers its own action here, so both always agree. It is
- * registered as the screen is put in the page, before focus reaches it.
- */
-export function useBackAction(back: () => void): void {
-  const hooks = useContext(EntryContext);
-  const latest = useRef(back);
-  latest.current = back;
-  useLayoutEffect(() => {
-    if (!hooks) return;
-    hooks.setBack(() => latest.current());
-    return () => hooks.setBack(undefined);
-  }, [hooks]);
-}
-
 interface HistoryState {
   navDepth?: number;
 }
 
 const depthOf = (state: unknown): number => (state as HistoryState | null)?.navDepth ?? 0;
-
-interface OverlayList {
-  readonly entries: readonly Entry[];
-  readonly hooks: (entry: Entry) => EntryHooks;
-  readonly onExited: (entry: Entry) => void;
-}
-
-const OverlayListContext = createContext<OverlayList>({
-  entries: [],
-  hooks: () => ({ onEntered: () => undefined, setBack: () => undefined }),
-  onExited: () => undefined,
-});
 
 interface AppNavigatorHostProps {
   home: ComponentChildren;
@@ -394,79 +342,4 @@ function useCoveredAfterFirstFrame(covered: boolean): boolean {
     return afterNextPaint(() => setSettled(true));
   }, [covered]);
   return covered && settled;
-}
-
-/**
- * When the focused element leaves the page (a banner that hides, a button
- * swapped for another) focus would fall to the body: it goes to the top
- * screen instead.
- */
-function useFocusNeverLost(focusTop: () => void): void {
-  useEffect(() => {
-    let last: Element | null = null;
-    const onFocusIn = (event: FocusEvent) => {
-      last = event.target instanceof Element ? event.target : null;
-    };
-    const observer = new MutationObserver(() => {
-      if (last && !last.isConnected && focusIsLost()) {
-        last = null;
-        focusTop();
-      }
-    });
-    document.addEventListener('focusin', onFocusIn);
-    observer.observe(document.body, { childList: true, subtree: true });
-    return () => {
-      document.removeEventListener('focusin', onFocusIn);
-      observer.disconnect();
-    };
-  }, [focusTop]);
-}
-
-/** An overlay draws its own entrance and exit; it is told when it is leaving. */
-export const OverlayContext = createContext<{
-  leaving: boolean;
-  onEntered: () => void;
-  onExited: () => void;
-}>({
-  leaving: false,
-  onEntered: () => undefined,
-  onExited: () => undefined,
-});
-
-/**
- * The part of the home screen that overlays (the drawer) lie over: its
- * content is inert while one is open, and the overlays are drawn after it,
- * in the same positioned box.
- */
-export function OverlayArea({ children }: { children: ComponentChildren }) {
-  const { entries, hooks, onExited } = useContext(OverlayListContext);
-  const open = entries.some((entry) => !entry.leaving);
-  return (
-    <>
-      <div class="overlay-area-content" inert={open}>
-        {children}
-      </div>
-      {entries.map((entry) => (
-        <div key={entry.id} class="overlay-entry" data-nav-entry={entry.id}>
-          <EntryContext.Provider value={hooks(entry)}>
-            <OverlayEntry entry={entry} hooks={hooks(entry)} onExited={onExited} />
-          </EntryContext.Provider>
-        </div>
-      ))}
-    </>
-  );
-}
-
-function OverlayEntry(props: {
-  entry: Entry;
-  hooks: EntryHooks;
-  onExited: (entry: Entry) => void;
-}) {
-  const { entry, hooks, onExited } = props;
-  const { leaving } = entry;
-  const value = useMemo(
-    () => ({ leaving, onEntered: hooks.onEntered, onExited: () => onExited(entry) }),
-    [leaving, hooks, onExited, entry],
-  );
-  return <OverlayContext.Provider value={value}>{entry.render()}</OverlayContext.Provider>;
 }

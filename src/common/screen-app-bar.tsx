@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { accentRed } from './colors';
 import { Icon } from './icon';
-import { useBackAction } from './navigator';
+import { useBackAction } from './navigator-entry';
 import './screen-app-bar.css';
 
 interface ScreenAppBarProps {
