@@ -36,7 +36,7 @@ export function CalculatorApp() {
   }, []);
 
   useEffect(() => {
-    if (!PreferencesStore.loaded()) void loadTheme(show);
+    if (!PreferencesStore.readyNow()) void loadTheme(show);
     // Another tab's theme switch is followed here.
     const following = PreferencesStore.instance().then(
       (store) => store.subscribe(THEME_KEY, () => void loadTheme(show)),
@@ -118,7 +118,7 @@ async function appendHistory(expression: string, result: string): Promise<void> 
 /** The stored flag, when the store is already loaded; dark otherwise, or when the value is not a boolean. */
 function storedTheme(): boolean {
   try {
-    return PreferencesStore.loaded()?.getBool(THEME_KEY) ?? true;
+    return PreferencesStore.readyNow()?.getBool(THEME_KEY) ?? true;
   } catch {
     return true;
   }

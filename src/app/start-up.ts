@@ -35,7 +35,7 @@ export async function showApp({ render, hideLaunchScreen }: StartUp): Promise<vo
   try {
     // A store that fails to load costs its values, not the app: it starts dark.
     const first = PreferencesStore.instance().catch(() => undefined);
-    if (!PreferencesStore.loaded()) await first;
+    if (!PreferencesStore.readyNow()) await first;
     render();
   } catch (error) {
     // What the failed render left is shown, and the error goes on to the

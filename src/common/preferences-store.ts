@@ -87,13 +87,13 @@ export class PreferencesStore {
    */
   static instance(): Promise<PreferencesStore> {
     PreferencesStore.shared ??=
-      PreferencesStore.loadNow(PreferencesStore.backend) ??
+      PreferencesStore.readSynchronously(PreferencesStore.backend) ??
       PreferencesStore.load(PreferencesStore.backend);
     return PreferencesStore.shared;
   }
 
   /** The shared store once its first load has finished, for a first render that must show stored values. */
-  static loaded(): PreferencesStore | undefined {
+  static readyNow(): PreferencesStore | undefined {
     return PreferencesStore.ready;
   }
 
@@ -105,7 +105,9 @@ export class PreferencesStore {
   }
 
   /** The store read synchronously, or nothing when the backend cannot (then it loads as usual). */
-  private static loadNow(backend: PreferencesBackend): Promise<PreferencesStore> | undefined {
+  private static readSynchronously(
+    backend: PreferencesBackend,
+  ): Promise<PreferencesStore> | undefined {
     if (!backend.snapshot) return undefined;
     try {
       PreferencesStore.ready = new PreferencesStore(backend, backend.snapshot());

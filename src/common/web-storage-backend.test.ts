@@ -30,9 +30,9 @@ describe('PreferencesStore on the web', () => {
   it('is loaded when the first request returns, so the first render can read the stored values', () => {
     localStorage.setItem('CapacitorStorage.isDark', 'false');
     PreferencesStore.switchBackend(webStorageBackend);
-    expect(PreferencesStore.loaded()).toBeUndefined();
+    expect(PreferencesStore.readyNow()).toBeUndefined();
     void PreferencesStore.instance();
-    expect(PreferencesStore.loaded()?.getBool('isDark')).toBe(false);
+    expect(PreferencesStore.readyNow()?.getBool('isDark')).toBe(false);
   });
 
   it('reports full or refused storage as a failed write, or a store that cannot be had', async () => {

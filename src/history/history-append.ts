@@ -18,7 +18,7 @@ export async function historyList(): Promise<StoredList> {
 
 /** The stored history list, at once, once the store's first load has finished. */
 export function historyListNow(): StoredList | undefined {
-  const store = PreferencesStore.loaded();
+  const store = PreferencesStore.readyNow();
   if (store && history?.store !== store) history = new StoredList(store, HISTORY_KEY);
   return store && history;
 }

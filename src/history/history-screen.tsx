@@ -28,7 +28,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   // No row is shown, not even "No history found", until the records are in;
   // where the store is in memory, the newest are in the first frame.
   const [loaded, setLoaded] = useState<Loaded | undefined>(() => {
-    const records = HistoryStore.loadNow(FIRST_RECORDS);
+    const records = HistoryStore.newestInMemory(FIRST_RECORDS);
     return records && { search: new HistorySearch(records), whole: false };
   });
   const [search, setSearch] = useState('');

@@ -40,7 +40,7 @@ export const HistoryStore = {
    * once, from the store as it stands in memory, once its first load has
    * finished (undefined before): a screen's first frame can show them.
    */
-  loadNow(atMost?: number): HistoryEntry[] | undefined {
+  newestInMemory(atMost?: number): HistoryEntry[] | undefined {
     const list = historyListNow();
     return list && entriesOf(storedList(list, atMost));
   },

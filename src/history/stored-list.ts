@@ -33,9 +33,9 @@ interface RecentPut {
   readonly item: string;
   readonly drops: (element: string) => boolean;
   /** Picks a newer element of the item's kind: one another tab put first since. */
-  readonly newer: (element: string) => boolean;
-  /** The newest elements that stood behind the item when it was put. */
-  readonly behind: ReadonlySet<string>;
+  readonly supersededBy: (element: string) => boolean;
+  /** The newest elements that stood after the item when it was put, older than it. */
+  readonly olderAtPut: ReadonlySet<string>;
   readonly until: number;
 }
 
@@ -92,7 +92,7 @@ export class StoredList {
   ): Promise<boolean> {
     this.refresh();
     const dropped = new Set<string>();
-    const behind = new Set(this.layout().head);
+    const olderAtPut = new Set(this.layout().head);
     const dropping = (element: string) => {
       if (!drops(element)) return false;
       dropped.add(element);
@@ -105,8 +105,8 @@ export class StoredList {
       {
         item,
         drops,
-        newer: (element) => drops(element) && !dropped.has(element),
-        behind,
+        supersededBy: (element) => drops(element) && !dropped.has(element),
+        olderAtPut,
         until: now + CROSSING_WRITE_MS,
       },
     ];
@@ -144,7 +144,7 @@ export class StoredList {
     const { clear } = this;
     if (this.puts.length === 0 && !clear) return;
     this.refresh();
-    let lost: RecentPut[] = [];
+    let missing: RecentPut[] = [];
     let back = new Set<string>();
     if (this.store.get(this.key) !== undefined) {
       let list: string[] | undefined;
@@ -154,16 +154,16 @@ export class StoredList {
         // No list any more: every element put lately is lost.
       }
       const holds = (put: RecentPut) =>
-        list?.some((element) => element === put.item || put.newer(element)) ?? false;
+        list?.some((element) => element === put.item || put.supersededBy(element)) ?? false;
       const stillBehind = (put: RecentPut) =>
-        !list || put.behind.size === 0 || list.some((element) => put.behind.has(element));
-      lost = this.puts.filter((put) => !holds(put) && stillBehind(put));
+        !list || put.olderAtPut.size === 0 || list.some((element) => put.olderAtPut.has(element));
+      missing = this.puts.filter((put) => !holds(put) && stillBehind(put));
       if (clear) back = new Set(list?.filter((element) => clear.removed.has(element)));
     }
-    if (lost.length === 0 && back.size === 0) return;
+    if (missing.length === 0 && back.size === 0) return;
     void this.change(
-      lost.map((put) => put.item).reverse(),
-      (element) => back.has(element) || lost.some((put) => put.drops(element)),
+      missing.map((put) => put.item).reverse(),
+      (element) => back.has(element) || missing.some((put) => put.drops(element)),
     );
   }
 

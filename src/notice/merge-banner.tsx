@@ -30,7 +30,7 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
   useEffect(() => {
     mounted.current = true;
     const show = (value: boolean) => mounted.current && setHidden(value);
-    if (!PreferencesStore.loaded()) void loadDismissed(show);
+    if (!PreferencesStore.readyNow()) void loadDismissed(show);
     // Dismissed in another tab: gone here too.
     const following = PreferencesStore.instance().then(
       (store) => store.subscribe(DISMISSED_KEY, () => void loadDismissed(show)),
@@ -79,7 +79,7 @@ export function MergeBanner({ onLearnMore, onRegisterDismiss }: MergeBannerProps
 /** The stored flag, when the store is already loaded; hidden otherwise, or when the value is not a boolean. */
 function storedDismissed(): boolean {
   try {
-    return PreferencesStore.loaded()?.getBool(DISMISSED_KEY) ?? !PreferencesStore.loaded();
+    return PreferencesStore.readyNow()?.getBool(DISMISSED_KEY) ?? !PreferencesStore.readyNow();
   } catch {
     return true;
   }
