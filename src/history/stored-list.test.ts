@@ -435,6 +435,17 @@ describe('StoredList in two tabs', () => {
     }
   });
 
+  it('an element put again after a clear is kept when the other tab, up to date, adds its own', async () => {
+    const { device, mine, theirs } = await twoTabs(stored(['x', 'y']));
+    await mine.remove();
+    await mine.putFirst('x', (e) => e === 'x');
+    await quiet(device);
+    await theirs.putFirst('z', () => false);
+    await quiet(device);
+    expect(await reread(device.tab())).toEqual(['z', 'x']);
+    expect(mine.read()).toEqual(['z', 'x']);
+  });
+
   it('loses nothing when two tabs put elements first in turn, or all at once', async () => {
     const { device, mine, theirs } = await twoTabs();
     const writer = (round: number) => (round % 10 < 5 ? mine : theirs);

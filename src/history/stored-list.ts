@@ -39,9 +39,9 @@ interface RecentPut {
   readonly until: number;
 }
 
-/** A clear this tab made lately: the elements it removed. */
+/** A clear this tab made lately: the elements it removed (less any this tab put again since). */
 interface RecentClear {
-  readonly removed: ReadonlySet<string>;
+  readonly removed: Set<string>;
   readonly until: number;
 }
 
@@ -99,6 +99,9 @@ export class StoredList {
       return true;
     };
     const written = this.change([item], dropping, mayHold);
+    // Put again after a clear, the element is this tab's own once more: a
+    // write that brings it along keeps it.
+    this.clear?.removed.delete(item);
     const now = Date.now();
     this.puts = [
       ...this.puts.filter((put) => put.until > now),
