@@ -31,6 +31,10 @@ describe('reading a paste', () => {
     [',5', '.5'],
     ['5.', '5.'],
     ['5+.', '5+.'],
+    // A tab or a line break parts two numbers; it never groups digits.
+    ['5\n100', 'refused number 5\n100'],
+    ['5\t100', 'refused number 5\t100'],
+    ['5\n+100', '5+100'],
     ['1,234', 'refused ambiguous 1,234'],
     ['12,345+1', 'refused ambiguous 12,345'],
     ['999,999', 'refused ambiguous 999,999'],

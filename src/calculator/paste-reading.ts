@@ -40,6 +40,9 @@ const RESULT = /^\s*[-\u2212]?\s*(?:[\d.,\s]*\d(?:e[+-]?\d+)?|Infinity|NaN)?\s*$
 const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
 const isMark = (char: string | undefined) => char === '.' || char === ',';
 const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
+/** The spaces that group digits: plain, no-break, narrow no-break and thin; not a tab or a line break. */
+const isGroupSpace = (char: string | undefined) =>
+  char === ' ' || char === '\u00a0' || char === '\u202f' || char === '\u2009';
 
 /** What `readNumber` gives for a number that reads two ways. */
 const AMBIGUOUS = Symbol('ambiguous');
@@ -77,7 +80,7 @@ export function readPaste(text: string): PasteReading {
         (isDigit(expression[end]) ||
           isMark(expression[end]) ||
           // A space between two digits groups them.
-          (isSpace(expression[end]) &&
+          (isGroupSpace(expression[end]) &&
             isDigit(expression[end - 1]) &&
             isDigit(expression[end + 1])))
       ) {
