@@ -4,7 +4,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../common/index';
-import { MemoryBackend } from '../common/test-support';
+import { MemoryBackend, muteDebugLog } from '../common/test-support';
 import { CalculatorApp } from './calculator-app';
 
 // jsdom has no canvas and says so on every use; the display then fits its
@@ -66,7 +66,7 @@ describe('CalculatorApp theme', () => {
 
   it('keeps the new theme for this run when the write fails', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const backend = new MemoryBackend();
     start(backend);
     await PreferencesStore.instance();

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  PreferencesStore,
-  PreferenceTypeError,
-  type PreferencesBackend,
-} from './preferences-store';
-import { MemoryBackend, SharedMemoryBackend } from './test-support';
+import { PreferencesStore, PreferenceTypeError } from './preferences-store';
+import { MemoryBackend, muteDebugLog, SharedMemoryBackend, storeOver } from './test-support';
 
 /** A backend whose writes wait until released, to see what reads answer meanwhile. */
 class SlowBackend extends MemoryBackend {
@@ -27,11 +23,6 @@ class SlowBackend extends MemoryBackend {
 }
 
 afterEach(() => PreferencesStore.switchBackend(new MemoryBackend()));
-
-async function storeOver(backend: PreferencesBackend): Promise<PreferencesStore> {
-  PreferencesStore.switchBackend(backend);
-  return PreferencesStore.instance();
-}
 
 describe('PreferencesStore', () => {
   it('loads every stored value once and hands out the same instance', async () => {
@@ -78,7 +69,7 @@ describe('PreferencesStore', () => {
 
   it('reports a failed write and keeps the value in memory', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const backend = new MemoryBackend();
     const store = await storeOver(backend);
     backend.failWrites = new Error('quota exceeded');
@@ -106,7 +97,7 @@ describe('PreferencesStore', () => {
 
   it('writes several values in their order, and what a failure left with the next write', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const backend = new MemoryBackend({ old: 'x' });
     const written: string[] = [];
     const set = backend.set.bind(backend);

@@ -1,9 +1,22 @@
-// Preferences backends for tests: values in memory, and one device shared by several tabs.
-import type { PreferencesBackend } from './preferences-store';
+// Fakes for tests: preferences backends (values in memory, one device
+// shared by several tabs), a store started over one, and a muted debug log.
+import { vi } from 'vitest';
+import { PreferencesStore, type PreferencesBackend } from './preferences-store';
+
+/** A store started afresh over `backend`, as the app's next start would make it. */
+export async function storeOver(backend: PreferencesBackend): Promise<PreferencesStore> {
+  PreferencesStore.switchBackend(backend);
+  return PreferencesStore.instance();
+}
+
+/** Catches the debug log that an expected failure writes, so that it can be checked, not printed. */
+export const muteDebugLog = () => vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 /** Values kept in memory only. */
 export class MemoryBackend implements PreferencesBackend {
   readonly values = new Map<string, string>();
+  /** The key of every value written, in order. */
+  readonly written: string[] = [];
   /** When set, every write fails with it (storage full, storage refused). */
   failWrites: Error | undefined;
 
@@ -19,6 +32,7 @@ export class MemoryBackend implements PreferencesBackend {
   set(key: string, value: string): Promise<void> {
     if (this.failWrites) return Promise.reject(this.failWrites);
     this.values.set(key, value);
+    this.written.push(key);
     return Promise.resolve();
   }
   remove(key: string): Promise<void> {

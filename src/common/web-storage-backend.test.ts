@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from './preferences-store';
+import { muteDebugLog, storeOver } from './test-support';
 import { webStorageBackend } from './web-storage-backend';
-
-async function storeOver(backend: typeof webStorageBackend): Promise<PreferencesStore> {
-  PreferencesStore.switchBackend(backend);
-  return PreferencesStore.instance();
-}
 
 describe('PreferencesStore on the web', () => {
   afterEach(() => {
@@ -37,7 +33,7 @@ describe('PreferencesStore on the web', () => {
 
   it('reports full or refused storage as a failed write, or a store that cannot be had', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const store = await storeOver(webStorageBackend);
     const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../common/index';
-import { MemoryBackend } from '../common/test-support';
+import { MemoryBackend, muteDebugLog } from '../common/test-support';
 import { historyList } from './history-append';
 import { entryFromJson, entryToJson, historyDate } from './history-entry';
 import { HISTORY_KEY, HistoryStore, mayHoldRecord } from './history-store';
@@ -340,7 +340,7 @@ describe('HistoryStore', () => {
 
   it('keeps the new list in memory when the device write fails', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     await HistoryStore.append('1+1', '2');
     backend.failWrites = new Error('full');
     await HistoryStore.append('2+2', '4');
@@ -536,7 +536,7 @@ describe('stored histories that cannot be read whole', () => {
     'never loses a readable record through appends, clears, restarts, failed writes and damage',
     async () => {
       // A failed write is logged for debugging; it is expected here.
-      const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const logged = muteDebugLog();
       const step = fc.oneof(
         { weight: 6, arbitrary: fc.record({ append: fc.constantFrom('1', '2', '3', '4', '5') }) },
         { weight: 3, arbitrary: fc.record({ fresh: fc.integer({ min: 1, max: 90 }) }) },

@@ -1,21 +1,13 @@
 import * as fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PreferencesStore, PreferenceTypeError, type PreferencesBackend } from '../common/index';
-import { MemoryBackend, SharedMemoryBackend } from '../common/test-support';
+import { MemoryBackend, muteDebugLog, SharedMemoryBackend } from '../common/test-support';
 import { HEAD_LIMIT, planLayout } from './list-layout';
 import { StoredList } from './stored-list';
 
 const KEY = 'calc_history';
 
 /** Counts the device writes. */
-class CountingBackend extends MemoryBackend {
-  readonly written: string[] = [];
-  override set(key: string, value: string): Promise<void> {
-    this.written.push(key);
-    return super.set(key, value);
-  }
-}
-
 afterEach(() => PreferencesStore.switchBackend(new MemoryBackend()));
 
 /** The list under `key` of a store started afresh over the backend. */
@@ -93,7 +85,7 @@ describe('StoredList', () => {
   });
 
   it('keeps a long list in parts, and growing it at the front writes only a small head', async () => {
-    const backend = new CountingBackend();
+    const backend = new MemoryBackend();
     const list = await listOver(backend);
     for (const item of items(1000).reverse()) await list.putFirst(item, () => false);
     // A part once the head is full, the head alone otherwise.
@@ -120,7 +112,7 @@ describe('StoredList', () => {
 
   it('reads and grows a list whose parts were cut at another size, keeping those parts', async () => {
     const list = items(700);
-    const backend = new CountingBackend({
+    const backend = new MemoryBackend({
       [KEY]: JSON.stringify({
         head: list.slice(0, 100),
         parts: [`${KEY}:part:7`, `${KEY}:part:3`],
@@ -150,7 +142,7 @@ describe('StoredList', () => {
   it('puts an element first writing one part at most, however deep the element it drops', async () => {
     const list = items(1000);
     for (const at of [0, 63, 64, 100, 500, 999]) {
-      const backend = new CountingBackend(stored(list));
+      const backend = new MemoryBackend(stored(list));
       const list_ = await listOver(backend);
       const gone = list[at]!;
       let read = 0;
@@ -230,7 +222,7 @@ describe('StoredList', () => {
 
   it('never names a part the device lacks when a write fails, and recovers on the next', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const first = items(600);
     const backend = new MemoryBackend(stored(first));
     const list = await listOver(backend);
@@ -276,7 +268,7 @@ describe('StoredList', () => {
   });
 
   it('writes a value kept aside before the list over it, even when the first try failed', async () => {
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const backend = new MemoryBackend({ [KEY]: 'garb{age' });
     const list = await listOver(backend);
     backend.failWrites = new Error('storage full');

@@ -4,16 +4,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../common/index';
-import { MemoryBackend } from '../common/test-support';
+import { MemoryBackend, muteDebugLog } from '../common/test-support';
 import { DISMISSED_KEY, MergeBanner } from './merge-banner';
-
-class CountingBackend extends MemoryBackend {
-  writes = 0;
-  override set(key: string, value: string): Promise<void> {
-    this.writes++;
-    return super.set(key, value);
-  }
-}
 
 afterEach(() => {
   cleanup();
@@ -75,20 +67,20 @@ describe('MergeBanner', () => {
   });
 
   it('writes twice and hides once for two fast taps on close', async () => {
-    const backend = new CountingBackend();
+    const backend = new MemoryBackend();
     start(backend);
     await waitFor(() => expect(strip()).toBeInTheDocument());
     const close = screen.getByRole('button', { name: 'Dismiss' });
     fireEvent.click(close);
     fireEvent.click(close);
     await waitFor(() => expect(strip()).toBeNull());
-    expect(backend.writes).toBe(2);
+    expect(backend.written).toHaveLength(2);
     expect(backend.values.get(DISMISSED_KEY)).toBe('true');
   });
 
   it('stays up when the write fails', async () => {
     // A failed write is logged for debugging; it is expected here.
-    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const logged = muteDebugLog();
     const backend = new MemoryBackend();
     const { registered } = start(backend);
     await waitFor(() => expect(strip()).toBeInTheDocument());
