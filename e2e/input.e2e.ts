@@ -252,6 +252,13 @@ test.describe('the display’s menu', () => {
     await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
     await expect(menu(page)).toHaveCount(0);
     await expect(mainLine(page)).toHaveText('12');
+    // A tap on a key while the menu is open only closes it; the next one presses.
+    await longPress(page);
+    await page.getByRole('button', { name: '5', exact: true }).tap();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(mainLine(page)).toHaveText('12');
+    await page.getByRole('button', { name: '5', exact: true }).tap();
+    await expect(mainLine(page)).toHaveText('125');
   });
 
   for (const theme of ['dark', 'light'] as const) {

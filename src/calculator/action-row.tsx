@@ -24,13 +24,15 @@ export function ActionRow({ isDark, canBackspace, onHistory, onBackspace }: Acti
       </button>
       <button
         type="button"
-        class="icon-button"
+        class="icon-button backspace-button"
         aria-label="Backspace"
         // Disabled for the eye and the screen reader, yet focusable: the
         // press that empties the expression keeps focus where it was, and
         // a held Enter presses nothing else.
         aria-disabled={!canBackspace}
-        style={{ opacity: canBackspace ? 1 : isDark ? 0.3 : 0.6 }}
+        // The glyph is dimmed, not the button: a keyboard's focus ring on it
+        // stays as clear as on any other control.
+        style={{ '--backspace-opacity': canBackspace ? 1 : isDark ? 0.3 : 0.6 }}
         onClick={canBackspace ? onBackspace : undefined}
       >
         <Icon icon={faDeleteLeft} size={22} color={css(BRAND_GREEN)} />

@@ -34,8 +34,25 @@ export function DisplayMenu({ onPaste, onCopy, onClose }: DisplayMenuProps) {
       event.stopPropagation();
       latest.current();
     };
+    // A press outside closes the menu and does nothing else: the key under
+    // it is not pressed. Its click, if one follows, is swallowed.
     const onPointerDown = (event: PointerEvent) => {
-      if (!(event.target instanceof Node && element.contains(event.target))) latest.current();
+      if (event.target instanceof Node && element.contains(event.target)) return;
+      const swallow = (click: MouseEvent) => {
+        click.preventDefault();
+        click.stopPropagation();
+      };
+      const stop = () => {
+        window.removeEventListener('pointerup', later, { capture: true });
+        window.removeEventListener('pointercancel', stop, { capture: true });
+        window.removeEventListener('click', swallow, { capture: true });
+      };
+      // The click comes right after the press lifts, or never (a scroll).
+      const later = () => setTimeout(stop);
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      window.addEventListener('pointerup', later, { capture: true, once: true });
+      window.addEventListener('pointercancel', stop, { capture: true, once: true });
+      latest.current();
     };
     window.addEventListener('keydown', onKeyDown, { capture: true });
     window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
