@@ -99,8 +99,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const [search, setSearch] = useState('');
   const open = useRef(true);
   const toTop = useRef<() => void>();
-  // The frames asked for to take up the search text; 0 when none is.
-  const searchFrames = useRef(0);
+  // Cancels the search waiting for the keystroke's paint, if one is.
+  const searchWaits = useRef<() => void>();
 
   // The newest records (read without decoding the older ones), if the first
   // frame lacked them, and once their rows are painted, the whole history, a
@@ -139,7 +139,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     return () => {
       open.current = false;
       cancelRead?.();
-      cancelAnimationFrame(searchFrames.current);
+      searchWaits.current?.();
       unsubscribe?.();
     };
     // Once shown, with the newest records of that moment.
@@ -149,17 +149,15 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
 
   // A keystroke's own frame shows the character in the field at once; the
-  // list follows in the frame after, with the text of that moment, so keys
-  // typed in between make one search.
+  // list is searched right after that frame is painted, with the text of
+  // that moment, so keys typed in between make one search.
   const searchLater = (field: HTMLInputElement) => {
-    if (searchFrames.current) return;
-    searchFrames.current = requestAnimationFrame(() => {
-      searchFrames.current = requestAnimationFrame(() => {
-        searchFrames.current = 0;
-        if (field.value === search) return;
-        toTop.current?.();
-        setSearch(field.value);
-      });
+    if (searchWaits.current) return;
+    searchWaits.current = afterNextPaint(() => {
+      searchWaits.current = undefined;
+      if (field.value === search) return;
+      toTop.current?.();
+      setSearch(field.value);
     });
   };
 
