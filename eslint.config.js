@@ -38,21 +38,23 @@ const entriesOf = (/** @type {string} */ subsystem) =>
   /** @type {Record<string, string[]>} */ (ENTRIES)[subsystem] ?? ['./index.ts'];
 
 /**
- * TEMPORARY: imports that branches being merged now take out of the tree.
- * Each entry lets one file reach one internal file of a subsystem.
+ * Internal files that one file outside the app may reach, each for a reason
+ * of its own. Each entry lets one file reach one internal file of a subsystem.
  */
-const PENDING_IMPORTS = [
-  // to be removed once e2e/pwa.e2e.ts takes SKIP_WAITING from common's index.ts
+const INTERNAL_IMPORTS = [
+  // The worker's message constant, which the test sends as the page would;
+  // common's index would bring the whole app into the test runner.
   { file: 'e2e/pwa.e2e.ts', from: 'common', allow: './update-policy.ts' },
-  // to be removed once bench/history.ts lays out its history without the app's planLayout
-  { file: 'bench/history.ts', from: 'history', allow: './list-layout.ts' },
-  // to be removed once bench/history.ts takes historyDate from history's index.ts
-  { file: 'bench/history.ts', from: 'history', allow: './history-entry.ts' },
+  // The bare list page wears the app's own styles, so that it lays out and
+  // paints the same rows as the app.
+  { file: 'bench/bare-list/main.ts', from: 'app', allow: './theme.generated.css' },
+  { file: 'bench/bare-list/main.ts', from: 'app', allow: './app.css' },
+  { file: 'bench/bare-list/main.ts', from: 'history', allow: './history-screen.css' },
 ];
 
 /**
  * The zones of import-x/no-restricted-paths, with `allowed` naming internal
- * files that one file may reach for now ({ from, allow } as in PENDING_IMPORTS).
+ * files that one file may reach ({ from, allow } as in INTERNAL_IMPORTS).
  */
 function layoutZones(/** @type {{ from: string, allow: string }[]} */ allowed = []) {
   const extra = (/** @type {string} */ from) =>
@@ -104,7 +106,7 @@ const LONG_FILES = [
   // two tabs and damaged values included.
   'src/history/history-store.test.ts',
   'src/history/stored-list.test.ts',
-  // TEMPORARY: to be removed once the bench rewrite splits bench/history.ts
+  // The history bench: one user's journey on a page, the bare page beside it, and the figures.
   'bench/history.ts',
 ];
 
@@ -163,14 +165,14 @@ export default tseslint.config(
     },
   },
   ...(LONG_FILES.length > 0 ? [{ files: LONG_FILES, rules: { 'max-lines': 'off' } }] : []),
-  ...[...new Set(PENDING_IMPORTS.map((entry) => entry.file))].map((file) => ({
+  ...[...new Set(INTERNAL_IMPORTS.map((entry) => entry.file))].map((file) => ({
     files: [file],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           basePath: import.meta.dirname,
-          zones: layoutZones(PENDING_IMPORTS.filter((entry) => entry.file === file)),
+          zones: layoutZones(INTERNAL_IMPORTS.filter((entry) => entry.file === file)),
         },
       ],
     },

@@ -1,12 +1,18 @@
 // The history's rows, section headers among them, of which only those in
-// view (and a few either side) exist in the page, however long the history.
+// view (and a few either side) exist in the page, however long the history:
+// the list works out which, and its row elements are written directly.
 import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
-import { Component } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, type MutableRef } from 'preact/hooks';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type MutableRef,
+} from 'preact/hooks';
 import { focusIsLost } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
-import { SECTION_NAMES } from './history-sections';
+import { RowElements } from './row-elements';
 import { useVirtualizer } from './use-virtualizer';
 
 /** Heights a row and a header take on one line, until measured. */
@@ -77,17 +83,52 @@ export function HistoryList(props: HistoryListProps) {
     },
     [rows],
   );
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: OVERSCAN,
-    rangeExtractor,
-    // Rows are there in the first frame, before the list is measured: it
-    // fills the screen below the app bar and its gap.
-    initialRect: { width: window.innerWidth, height: window.innerHeight - APP_BAR_AND_GAP_PX },
-  });
+  const list = useRef<HTMLDivElement>(null);
+  const elements = useRef<RowElements>();
+  // The rows in view, written into the page directly: each time the rows
+  // in view change (a scroll, a measured row), and after each render.
+  const draw = () => {
+    if (!list.current) return;
+    elements.current ??= new RowElements(list.current);
+    list.current.style.height = `${virtualizer.getTotalSize()}px`;
+    const items = virtualizer.getVirtualItems();
+    // Elements pass from row to row only while the list scrolls, and not
+    // while a row holds focus.
+    const reuse = virtualizer.isScrolling && !focused.current;
+    const { changed, removed } = elements.current.draw(
+      items.map((item) => {
+        const row = rows[item.index]!;
+        const section = headerSection(row);
+        return {
+          key: item.key as number,
+          index: item.index,
+          start: item.start,
+          shows: section ?? entries[row]!,
+        };
+      }),
+      rows.length,
+      reuse,
+    );
+    for (const element of changed) virtualizer.measureElement(element);
+    if (removed) virtualizer.measureElement(null);
+  };
+  const drawNow = useRef(draw);
+  drawNow.current = draw;
+  const virtualizer = useVirtualizer(
+    {
+      count: rows.length,
+      getScrollElement,
+      estimateSize,
+      getItemKey,
+      overscan: OVERSCAN,
+      rangeExtractor,
+      // Rows are there in the first frame, before the list is measured: it
+      // fills the screen below the app bar and its gap.
+      initialRect: { width: window.innerWidth, height: window.innerHeight - APP_BAR_AND_GAP_PX },
+    },
+    () => drawNow.current(),
+  );
+  useLayoutEffect(draw);
 
   // After the rows change, the focused record's row may be another element
   // (a repeat is kept by its place), or one moved in the page, which loses
@@ -102,7 +143,6 @@ export function HistoryList(props: HistoryListProps) {
 
   toTop.current = () => virtualizer.scrollToOffset(0);
   useEffect(() => () => (toTop.current = undefined), [toTop]);
-  const items = virtualizer.getVirtualItems();
 
   return (
     <div
@@ -135,35 +175,8 @@ export function HistoryList(props: HistoryListProps) {
         if (shown) onPick(shown.entry);
       }}
     >
-      <div
-        role="list"
-        aria-busy={busy}
-        class="history-rows"
-        style={{ height: `${virtualizer.getTotalSize()}px` }}
-      >
-        {items.map((item) => {
-          const row = rows[item.index]!;
-          const section = headerSection(row);
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              role="listitem"
-              aria-setsize={rows.length}
-              aria-posinset={item.index + 1}
-              class={section === undefined ? 'history-item history-row' : 'history-item'}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {section === undefined ? (
-                <RecordRow entry={entries[row]!} />
-              ) : (
-                <h2 class="history-section">{SECTION_NAMES[section]}</h2>
-              )}
-            </div>
-          );
-        })}
-      </div>
+      {/* Its rows are written by `draw`, not rendered. */}
+      <div ref={list} role="list" aria-busy={busy} class="history-rows" />
       {/* Room after the last row, so that it scrolls clear of the search bar. */}
       <div class="history-list-end" />
     </div>
@@ -199,33 +212,4 @@ export function refind(
     }
   }
   return undefined;
-}
-
-/**
- * A record's row's content; rendered again only when its text changes (a
- * record read again is a new object with the same text).
- */
-class RecordRow extends Component<{ entry: HistoryEntry }> {
-  override shouldComponentUpdate({ entry }: { entry: HistoryEntry }): boolean {
-    const shown = this.props.entry;
-    return (
-      entry.expression !== shown.expression ||
-      entry.result !== shown.result ||
-      entry.date !== shown.date
-    );
-  }
-
-  override render() {
-    const { entry } = this.props;
-    return (
-      <>
-        <span class="history-date">{entry.date}</span>
-        {/* One text node a part: fewer nodes a row. */}
-        <button type="button" class="history-line">
-          {`${entry.expression} `}
-          <span class="history-result">{`= ${entry.result}`}</span>
-        </button>
-      </>
-    );
-  }
 }

@@ -3,7 +3,7 @@
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { accentRed, Icon, useNavigator } from '../common/index';
+import { accentRed, afterNextPaint, Icon, useNavigator } from '../common/index';
 import { ScreenAppBar } from '../common/screens';
 import { historyPalette } from './history-colors';
 import { entryLine } from './history-entry';
@@ -34,8 +34,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const [search, setSearch] = useState('');
   const open = useRef(true);
   const toTop = useRef<() => void>();
-  // The frames asked for to take up the search text; 0 when none is.
-  const searchFrames = useRef(0);
+  // Cancels the search waiting for the keystroke's paint, if one is.
+  const searchWaits = useRef<() => void>();
 
   // Once the first frame is painted, the whole history, read in one go, and
   // again whenever another tab changes it.
@@ -57,7 +57,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     return () => {
       open.current = false;
       clearTimeout(timer);
-      cancelAnimationFrame(searchFrames.current);
+      searchWaits.current?.();
       unsubscribe?.();
     };
   }, []);
@@ -72,18 +72,16 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const [clears, setClears] = useState(0);
 
   // A keystroke's own frame shows the character in the field at once; the
-  // list follows in the frame after, with the text of that moment, so keys
-  // typed in between make one search.
+  // list is searched right after that frame is painted, with the text of
+  // that moment, so keys typed in between make one search.
   const searchLater = (field: HTMLInputElement) => {
-    if (searchFrames.current) return;
-    searchFrames.current = requestAnimationFrame(() => {
-      searchFrames.current = requestAnimationFrame(() => {
-        searchFrames.current = 0;
-        if (field.value === search) return;
-        toTop.current?.();
-        setSearch(field.value);
-        setAnnounced(true);
-      });
+    if (searchWaits.current) return;
+    searchWaits.current = afterNextPaint(() => {
+      searchWaits.current = undefined;
+      if (field.value === search) return;
+      toTop.current?.();
+      setSearch(field.value);
+      setAnnounced(true);
     });
   };
 

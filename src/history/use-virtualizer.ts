@@ -1,5 +1,5 @@
-// A virtual-core windowing instance for a Preact component: the component
-// renders again whenever the rows in view change.
+// A virtual-core windowing instance for a Preact component, which is told
+// whenever the rows in view change, to draw them without rendering again.
 import {
   elementScroll,
   measureElement,
@@ -8,7 +8,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 /**
  * A row's height from its resize observation, which arrives after layout. A
@@ -72,15 +72,17 @@ function scrollingWhenMoved(): { scrollToFn: ScrollTo; observeElementOffset: Obs
   };
 }
 
-export function useVirtualizer(options: ListOptions): Virtualizer<HTMLElement, HTMLElement> {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+export function useVirtualizer(
+  options: ListOptions,
+  changed: () => void,
+): Virtualizer<HTMLElement, HTMLElement> {
   const [scrolling] = useState(scrollingWhenMoved);
   const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
     observeElementRect: observeRectAfterLayout,
     ...scrolling,
     measureElement: measureAfterLayout,
     ...options,
-    onChange: () => rerender(0),
+    onChange: changed,
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
