@@ -2,13 +2,7 @@
 // view (and a few either side) exist in the page, however long the history:
 // the list works out which, and its row elements are written directly.
 import { defaultRangeExtractor, type Range } from '@tanstack/virtual-core';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type MutableRef,
-} from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, type MutableRef } from 'preact/hooks';
 import { focusIsLost } from '../common/index';
 import type { HistoryEntry } from './history-entry';
 import { headerSection, type HistoryRows } from './history-search';
