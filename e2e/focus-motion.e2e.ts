@@ -197,12 +197,14 @@ test.describe('the history', () => {
     await search.pressSequentially('xyz');
     await expect(page.locator('.history-empty')).toBeVisible();
     await expect(region).toHaveText('No history found');
+    await expect.poll(said).toBe(1);
+    // Rows again say nothing; the next search that leaves none says it again.
     await search.fill('3+');
     await expect(lines).toHaveText(['3+1 = 4']);
-    await expect(region).toHaveText('');
+    expect(await said()).toBe(1);
     await search.fill('3+9');
     await expect(lines).toHaveCount(0);
-    await expect(region).toHaveText('No history found');
+    await expect.poll(said).toBe(2);
     // A clear says it again, though nothing was shown before it either.
     await page.getByRole('button', { name: 'Clear all' }).click();
     await expect.poll(said).toBe(3);

@@ -3,7 +3,14 @@
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { accentRed, afterNextPaint, Icon, useNavigator } from '../common/index';
+import {
+  accentRed,
+  afterNextPaint,
+  Icon,
+  LiveRegion,
+  useAnnouncer,
+  useNavigator,
+} from '../common/index';
 import { ScreenAppBar } from '../common/screens';
 import { historyPalette } from './history-colors';
 import { entryLine } from './history-entry';
@@ -65,11 +72,13 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
   const searchIndex = useMemo(() => loaded?.search ?? new HistorySearch(), [loaded]);
   const rows = useMemo(() => searchIndex.rowsFor(search), [searchIndex, search]);
   const nothingShown = loaded?.whole === true && rows.length === 0;
-  // A search or a clear that leaves nothing says so to a screen reader,
-  // once: the text stays while searches still find nothing, and each clear
-  // puts it in a new node, which is read again.
-  const [announced, setAnnounced] = useState(false);
-  const [clears, setClears] = useState(0);
+  // A search that leaves nothing says so to a screen reader, once while
+  // searches still find nothing; each clear says so again.
+  const [announcement, announce] = useAnnouncer();
+  const searched = useRef(false);
+  useEffect(() => {
+    if (nothingShown && searched.current) announce('No history found');
+  }, [nothingShown, announce]);
 
   // A keystroke's own frame shows the character in the field at once; the
   // list is searched right after that frame is painted, with the text of
@@ -81,7 +90,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
       if (field.value === search) return;
       toTop.current?.();
       setSearch(field.value);
-      setAnnounced(true);
+      searched.current = true;
     });
   };
 
@@ -93,8 +102,8 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
     }
     if (!open.current) return;
     setLoaded(nothingLoaded());
-    setAnnounced(true);
-    setClears((n) => n + 1);
+    searched.current = false;
+    announce('No history found');
   };
 
   return (
@@ -133,9 +142,7 @@ export function HistoryScreen({ isDark }: { isDark: boolean }) {
       />
       <div class="history-content">
         {/* Before the list, so that the region keeps its node whichever is shown. */}
-        <p class="visually-hidden" aria-live="polite">
-          {announced && nothingShown && <span key={clears}>No history found</span>}
-        </p>
+        <LiveRegion announcement={announcement} />
         {/* The list is there from the first frame, empty until the records are in. */}
         {nothingShown ? (
           <p class="history-empty">No history found</p>
