@@ -1,7 +1,7 @@
 // The history screen's search: the loaded records by section, narrowed by
 // the search text, as the rows of one list.
 import { entryLine, type HistoryEntry } from './history-entry';
-import { SECTION_NAMES, SectionSorter, type HistorySection } from './history-sections';
+import { SECTION_NAMES, SectionSorter } from './history-sections';
 
 /**
  * The list's rows in order: a record's place among the loaded records
@@ -77,22 +77,6 @@ export class HistorySearch {
       if (lines[i]!.includes(needle)) found[sections[i]!]!.push(i);
     }
     return found;
-  }
-
-  /** The records that match, in loaded order. */
-  find(search: string): HistoryEntry[] {
-    const found = this.matches(search).flat();
-    found.sort((a, b) => a - b);
-    return found.map((i) => this.entries[i]!);
-  }
-
-  /** The records that match, by section; a section without any is left out. */
-  sectionsFor(search: string): HistorySection[] {
-    return this.matches(search).flatMap((places, s) =>
-      places.length === 0
-        ? []
-        : [{ name: SECTION_NAMES[s]!, entries: places.map((i) => this.entries[i]!) }],
-    );
   }
 
   /** The rows of the list for a search: each section's header, then its records. */

@@ -4,6 +4,21 @@ import { entryLine, historyDate, type HistoryEntry } from './history-entry';
 import { headerSection, HistorySearch } from './history-search';
 import { recordDay, SECTION_NAMES } from './history-sections';
 
+/** The sections the list shows for a search, read off its rows: each header, then its records. */
+function shownSections(search: HistorySearch, text: string) {
+  const sections: { name: string; entries: HistoryEntry[] }[] = [];
+  for (const row of search.rowsFor(text)) {
+    const section = headerSection(row);
+    if (section !== undefined) sections.push({ name: SECTION_NAMES[section]!, entries: [] });
+    else sections.at(-1)!.entries.push(search.entries[row]!);
+  }
+  return sections;
+}
+
+/** The records the list shows for a search, in its order. */
+const shownRecords = (search: HistorySearch, text: string) =>
+  shownSections(search, text).flatMap((section) => section.entries);
+
 const originalZone = process.env.TZ;
 beforeAll(() => {
   // A zone with daylight saving, so the instant cut-offs can be checked across a clock change.
@@ -27,7 +42,7 @@ const daysBefore = (now: Date, days: number) => {
 
 /** The sections the history screen shows for an empty search. */
 const historySections = (entries: HistoryEntry[], now: Date) =>
-  new HistorySearch(entries, now).sectionsFor('');
+  shownSections(new HistorySearch(entries, now), '');
 
 const sectionsOf = (entries: HistoryEntry[], now: Date) =>
   historySections(entries, now).map((section) => [
@@ -92,7 +107,8 @@ describe('history search', () => {
     entry('NaN', '03/05/2025', 'NaN'),
     entry('2÷0', '01/15/2025', 'Infinity'),
   ];
-  const search = (text: string) => new HistorySearch(entries).find(text).map((e) => e.expression);
+  const search = (text: string) =>
+    shownRecords(new HistorySearch(entries), text).map((e) => e.expression);
 
   it.each<[string, string[]]>([
     ['', ['7+8', '15×2', 'NaN', '2÷0']],
@@ -148,7 +164,7 @@ describe('searching by section', () => {
     ];
     const search = new HistorySearch(entries, now);
     const names = (text: string) =>
-      search.sectionsFor(text).map((s) => [s.name, s.entries.map((e) => e.expression)]);
+      shownSections(search, text).map((s) => [s.name, s.entries.map((e) => e.expression)]);
     expect(names('old')).toEqual([['Older', ['old 3', 'old 4']]]);
     expect(names('= 6')).toEqual([['Past 30 Days', ['mid 2']]]);
     expect(names('')).toEqual([
@@ -212,9 +228,12 @@ describe('searching by section', () => {
           ends.sort((a, b) => a - b);
           const index = new HistorySearch([], now);
           ends.forEach((end, i) => index.add(entries.slice(i === 0 ? 0 : ends[i - 1], end)));
-          expect(index.find(search)).toEqual(entries.filter(holds));
-          const expected = new HistorySearch(entries.filter(holds), now).sectionsFor('');
-          expect(index.sectionsFor(search)).toEqual(expected);
+          // Every matching record, each once (the list shows them by section).
+          const shown = shownRecords(index, search);
+          shown.sort((a, b) => entries.indexOf(a) - entries.indexOf(b));
+          expect(shown).toEqual(entries.filter(holds));
+          const expected = shownSections(new HistorySearch(entries.filter(holds), now), '');
+          expect(shownSections(index, search)).toEqual(expected);
           // The list's rows are those sections, headers first.
           const rows = index.rowsFor(search).map((row) => {
             const section = headerSection(row);

@@ -1,13 +1,7 @@
-// The history screen's pure rules: search and age sections.
-import type { HistoryEntry } from './history-entry';
+// The history's age sections: their names, and which one a record's date falls in.
 
 export const SECTION_NAMES = ['Past 7 Days', 'Past 30 Days', 'Older'] as const;
 export type SectionName = (typeof SECTION_NAMES)[number];
-
-export interface HistorySection {
-  readonly name: SectionName;
-  readonly entries: readonly HistoryEntry[];
-}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_TEXT = /^(\d{2})\/(\d{2})\/(\d{4})$/;
