@@ -127,15 +127,18 @@ test('rows of mixed heights stay in order, one after another, with their own rec
   const finger = new Finger(await page.context().newCDPSession(page));
 
   let passed = 0;
-  for (const [flings, down] of [
-    [6, true],
-    [3, false],
+  // Down, six flings at least and on until far past many times the rows in
+  // view (a busy machine flings less far), then three back up.
+  for (const [least, most, down] of [
+    [6, 30, true],
+    [3, 3, false],
   ] as const) {
-    for (let i = 0; i < flings; i++) {
+    for (let i = 0; i < most; i++) {
       await finger.fling(down ? low : high, down ? high : low);
       // While the list coasts.
       const coasting = await drawnRows(page);
       expectWhole(coasting.rows, coasting.view);
+      if (i + 1 >= least && (!down || coasting.rows[0]!.index > 200)) break;
     }
     // At rest, the rows stand in the page in their order too.
     await expect

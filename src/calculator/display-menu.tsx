@@ -35,23 +35,24 @@ export function DisplayMenu({ onPaste, onCopy, onClose }: DisplayMenuProps) {
       latest.current();
     };
     // A press outside closes the menu and does nothing else: the key under
-    // it is not pressed. Its click, if one follows, is swallowed.
+    // it is not pressed. Its click, whenever it comes, is swallowed; a next
+    // press or key without one (the press became a scroll) ends the watch.
     const onPointerDown = (event: PointerEvent) => {
       if (event.target instanceof Node && element.contains(event.target)) return;
+      const stop = () => {
+        window.removeEventListener('click', swallow, { capture: true });
+        window.removeEventListener('pointerdown', stop, { capture: true });
+        window.removeEventListener('keydown', stop, { capture: true });
+      };
       const swallow = (click: MouseEvent) => {
         click.preventDefault();
         click.stopPropagation();
+        stop();
       };
-      const stop = () => {
-        window.removeEventListener('pointerup', later, { capture: true });
-        window.removeEventListener('pointercancel', stop, { capture: true });
-        window.removeEventListener('click', swallow, { capture: true });
-      };
-      // The click comes right after the press lifts, or never (a scroll).
-      const later = () => setTimeout(stop);
-      window.addEventListener('click', swallow, { capture: true, once: true });
-      window.addEventListener('pointerup', later, { capture: true, once: true });
-      window.addEventListener('pointercancel', stop, { capture: true, once: true });
+      // Added while this press is dispatched: they do not see it, only what follows.
+      window.addEventListener('click', swallow, { capture: true });
+      window.addEventListener('pointerdown', stop, { capture: true });
+      window.addEventListener('keydown', stop, { capture: true });
       latest.current();
     };
     window.addEventListener('keydown', onKeyDown, { capture: true });
