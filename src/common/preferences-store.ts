@@ -73,6 +73,8 @@ export class PreferencesStore {
    */
   private readonly pending = new Map<string, number>();
   private readonly listeners = new Map<string, Set<Listener>>();
+  /** Objects that keep state about this store's values (a stored list's recent changes). */
+  private readonly companions = new Map<string, unknown>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -193,6 +195,16 @@ export class PreferencesStore {
       if (now !== (this.values.get(key) ?? null)) this.take(key, now);
     }
     return this.values.get(key);
+  }
+
+  /**
+   * The one object under `name` that goes with this store, made by `make` on
+   * first ask: state about the store's values lives as long as the store
+   * itself, and a store started afresh (a test's) starts it afresh too.
+   */
+  companion<T>(name: string, make: (store: PreferencesStore) => T): T {
+    if (!this.companions.has(name)) this.companions.set(name, make(this));
+    return this.companions.get(name) as T;
   }
 
   /** Every key memory holds. */

@@ -7,20 +7,19 @@ import { StoredList } from './stored-list';
 
 export const HISTORY_KEY = 'calc_history';
 
-let history: StoredList | undefined;
+/** The store's one history list: it keeps the store's recent changes to the list. */
+const listOf = (store: PreferencesStore): StoredList =>
+  store.companion(HISTORY_KEY, (owner) => new StoredList(owner, HISTORY_KEY));
 
-/** The stored history list of the shared store (a new one for each store a test starts). */
+/** The stored history list of the shared store. */
 export async function historyList(): Promise<StoredList> {
-  const store = await PreferencesStore.instance();
-  if (history?.store !== store) history = new StoredList(store, HISTORY_KEY);
-  return history;
+  return listOf(await PreferencesStore.instance());
 }
 
 /** The stored history list, at once, once the store's first load has finished. */
 export function historyListNow(): StoredList | undefined {
   const store = PreferencesStore.readyNow();
-  if (store && history?.store !== store) history = new StoredList(store, HISTORY_KEY);
-  return store && history;
+  return store && listOf(store);
 }
 
 /** A record's text in the form `entryToJson` writes begins this way, up to its expression. */
